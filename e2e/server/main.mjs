@@ -1,0 +1,9 @@
+// Starts the local backend with the web build in dist/ (or WEB_DIST) on PORT (8080).
+import { resolve } from 'node:path';
+import { createApp } from './core.mjs';
+
+const port = Number(process.env.PORT ?? 8080);
+const distDir = resolve(process.env.WEB_DIST ?? 'dist');
+const backend = await createApp({ distDir });
+const actual = await backend.listen(port);
+console.log(`Kestrava Remote local backend: http://127.0.0.1:${actual}/ (API at /api/)`);

@@ -1,0 +1,24 @@
+// Two projects: plain TypeScript (models, services, utils, platform) in Node, and
+// components (screens, widgets, app) under React Native's Android preset.
+const nodeTests = ['<rootDir>/src/{models,services,utils,platform,l10n,routes,theme}/**/*.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeTests,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/test/setupNode.ts'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/setupUi.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-safe-area-context|react-native-screens|@material/material-color-utilities)/)',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,11 @@
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+/**
+ * Time and timers. The implementations read the globals at call time, so Jest's fake timers
+ * drive everything that goes through here.
+ */
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}

@@ -1,0 +1,3 @@
+export interface SecureRandom {
+  bytes(count: number): Uint8Array;
+}

@@ -1,0 +1,5 @@
+import type { ApiClient } from './ApiClient';
+
+export class PositionsService {
+  constructor(private readonly api: ApiClient) {}
+}

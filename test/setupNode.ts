@@ -1,0 +1,2 @@
+// Node project: nothing global beyond a fixed zone (set by the runner) and a clean platform.
+export {};
