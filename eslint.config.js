@@ -17,7 +17,7 @@ const devicePackages = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'] },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
@@ -33,6 +33,11 @@ module.exports = defineConfig([
         { paths: devicePackages.map((name) => ({ name, message: 'Use the interface in src/platform/.' })) },
       ],
     },
+  },
+  {
+    // Node-side tooling: the local backend, runners and benchmarks.
+    files: ['e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.{mjs,ts}', '*.js'],
+    languageOptions: { globals: require('globals').node },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -1,1 +1,5 @@
-export {};
+// UI project: native modules that have no JavaScript fallback get their official Jest mocks.
+// Tests still install the in-memory platform; these only keep imports from failing.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

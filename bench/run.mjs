@@ -1,0 +1,98 @@
+// `npm run bench`: prints one figure per line. Browser figures come from the Performance API
+// marks that the client sets (kvr:bootstrap-start, kvr:splash-painted, kvr:first-page,
+// kvr:shell-first-tab); bundle figures from the test web build; the rest from bench/*.bench.ts.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { E2E_DIST, browser, closeBrowser, startStack } from '../e2e/harness.mjs';
+
+const SPLASH_MIN_MS = 1500;
+const lines = [];
+const print = (name, value, unit) => {
+  const text = `${name}: ${Number.isInteger(value) ? value : value.toFixed(3)} ${unit}`;
+  lines.push(text);
+  console.log(text);
+};
+
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('node', ['scripts/build-web.mjs', '--e2e'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+// Bundle size.
+const jsDir = join(E2E_DIST, '_expo/static/js/web');
+let minified = 0;
+let gzipped = 0;
+for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+  const bytes = readFileSync(join(jsDir, file));
+  minified += bytes.length;
+  gzipped += gzipSync(bytes, { level: 9 }).length;
+}
+print('web bundle minified', minified, 'bytes');
+print('web bundle gzip', gzipped, 'bytes');
+
+// Start-up in headless Chromium: median of several cold loads.
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+const stack = await startStack();
+try {
+  const b = await browser();
+  const splash = [];
+  const firstPage = [];
+  const firstTab = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await b.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(stack.baseUrl);
+    await page.waitForFunction(() => performance.getEntriesByName('kvr:shell-first-tab').length > 0, null, {
+      timeout: 30000,
+    });
+    const marks = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+    );
+    splash.push(marks['kvr:splash-painted']);
+    firstPage.push((marks['kvr:first-page'] - marks['kvr:bootstrap-start']) / SPLASH_MIN_MS);
+    firstTab.push((marks['kvr:shell-first-tab'] - marks['kvr:bootstrap-start']) / SPLASH_MIN_MS);
+    await context.close();
+  }
+  print('splash first paint after navigation start', median(splash), 'ms');
+  print('bootstrap start to first page / 1.5 s splash minimum', median(firstPage), 'ratio');
+  print('bootstrap start to first shell tab / 1.5 s floor', median(firstTab), 'ratio');
+
+  // Heap after 50 tab switches relative to after the first.
+  const context = await b.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(stack.baseUrl);
+  await page.waitForFunction(() => performance.getEntriesByName('kvr:shell-first-tab').length > 0, null, {
+    timeout: 30000,
+  });
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const tabs = ['首页', '气象', '台内活动', '我的'];
+  const tab = (i) => page.getByRole('tab', { name: tabs[i % tabs.length] }).or(page.getByText(tabs[i % tabs.length], { exact: true })).first();
+  await tab(1).click();
+  const afterFirst = await heap();
+  for (let i = 2; i <= 50; i++) await tab(i).click();
+  const afterFifty = await heap();
+  print('JS heap after 50 tab switches / after the first', afterFifty / afterFirst, 'ratio');
+  await context.close();
+} finally {
+  await closeBrowser();
+  await stack.close();
+}
+
+// TypeScript benchmarks.
+const out = 'e2e/artifacts/bench-ts.txt';
+rmSync(out, { force: true });
+const ts = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, BENCH_OUT: out },
+});
+if (existsSync(out)) process.stdout.write(readFileSync(out, 'utf8'));
+if (ts.status !== 0) process.exit(ts.status ?? 1);

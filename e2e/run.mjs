@@ -1,0 +1,27 @@
+// Runs the browser tests: builds the test web client, then every e2e/tests/*.test.mjs in series
+// (they share the test port). Writes a TAP copy to e2e/artifacts/results.tap for the summary.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+
+mkdirSync('e2e/artifacts', { recursive: true });
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('node', ['scripts/build-web.mjs', '--e2e'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const files = readdirSync('e2e/tests')
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => `e2e/tests/${f}`);
+const run = spawnSync(
+  'node',
+  [
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    '--test-reporter-destination=e2e/artifacts/results.tap',
+    ...files,
+  ],
+  { stdio: 'inherit' },
+);
+process.exit(run.status ?? 1);

@@ -1,0 +1,22 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+
+test('the client shows its splash, then a first page, without console errors', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await page.getByTestId('startup-splash').waitFor({ timeout: 15000 });
+    await page.getByTestId('startup-splash').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByText('首页').first().waitFor({ timeout: 15000 });
+    await screenshot(page, 'startup-first-page');
+    assert.deepEqual(page.consoleErrors, []);
+  });
+});

@@ -1,0 +1,95 @@
+import type { Clock } from '../clock/types';
+import { systemClock } from '../clock';
+import type { HttpClient, HttpRequest, HttpResponse } from './types';
+import { HttpTimeoutError } from './types';
+
+/** Answers a recorded request; throw (or reject) to simulate a request that got no answer. */
+export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export function textResponse(
+  status: number,
+  text: string,
+  contentType = 'text/plain; charset=utf-8',
+): HttpResponse {
+  return { status, headers: { 'content-type': contentType }, body: encoder.encode(text) };
+}
+
+export function jsonResponse(
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): HttpResponse {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...lowerCaseKeys(headers) },
+    body: encoder.encode(JSON.stringify(value)),
+  };
+}
+
+/** A handler result that never settles: with `timeoutMs` the request then times out. */
+export function neverAnswer(): Promise<HttpResponse> {
+  return new Promise<HttpResponse>(() => undefined);
+}
+
+/** The request body as UTF-8 text ('' without a body). */
+export function requestText(request: HttpRequest): string {
+  return request.body ? decoder.decode(request.body) : '';
+}
+
+/** The request body parsed as JSON (undefined without a body). */
+export function requestJson(request: HttpRequest): unknown {
+  const text = requestText(request);
+  return text === '' ? undefined : (JSON.parse(text) as unknown);
+}
+
+/**
+ * Recording fake: every request is kept in `requests` and answered by the handler set with
+ * `respond`. `timeoutMs` is honoured through the clock, so fake timers can run a time-out.
+ */
+export class MemoryHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private handler: HttpHandler = (request) => {
+    throw new Error(`No response scripted for ${request.method} ${request.url}`);
+  };
+
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  respond(handler: HttpHandler): void {
+    this.handler = handler;
+  }
+
+  lastRequest(): HttpRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push({ ...request, headers: { ...request.headers } });
+    const answer = Promise.resolve()
+      .then(() => this.handler(request))
+      .then((response) => ({ ...response, headers: lowerCaseKeys(response.headers) }));
+    const limit = request.timeoutMs;
+    if (limit === undefined) return answer;
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = this.clock.setTimeout(() => reject(new HttpTimeoutError()), limit);
+      answer.then(
+        (response) => {
+          this.clock.clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          this.clock.clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+}
+
+function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) out[name.toLowerCase()] = value;
+  return out;
+}
