@@ -1,5 +1,9 @@
 // Two projects: plain TypeScript (models, services, utils, platform) in Node, and
 // components (screens, widgets, app) under React Native's Android preset.
+// Time-sensitive tests must not pass by accident in UTC or UTC+8: every worker runs in a zone
+// that is neither.
+process.env.TZ = 'America/Sao_Paulo';
+
 const nodeTests = ['<rootDir>/src/{models,services,utils,platform,l10n,routes,theme}/**/*.test.ts'];
 
 module.exports = {

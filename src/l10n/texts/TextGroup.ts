@@ -1,0 +1,5 @@
+/** One user-visible text in both languages. */
+export type TextPair = { readonly zh: string; readonly en: string };
+
+/** The texts of one area of the client, keyed by getter name. */
+export type TextGroup = Readonly<Record<string, TextPair>>;
