@@ -1,3 +1,4 @@
+/** A value the system does not report is an empty text. */
 export interface DeviceDetails {
   /** Android release text, e.g. "14". */
   release: string;

@@ -1,5 +1,6 @@
 import type { Clock } from '../clock/types';
 import { systemClock } from '../clock';
+import { withTimeLimit } from '../clock/withTimeLimit';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 import { HttpTimeoutError } from './types';
 
@@ -69,22 +70,15 @@ export class MemoryHttpClient implements HttpClient {
     this.requests.push({ ...request, headers: { ...request.headers } });
     const answer = Promise.resolve()
       .then(() => this.handler(request))
-      .then((response) => ({ ...response, headers: lowerCaseKeys(response.headers) }));
-    const limit = request.timeoutMs;
-    if (limit === undefined) return answer;
-    return new Promise<HttpResponse>((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => reject(new HttpTimeoutError()), limit);
-      answer.then(
-        (response) => {
-          this.clock.clearTimeout(timer);
-          resolve(response);
-        },
+      .then(
+        (response) => ({ ...response, headers: lowerCaseKeys(response.headers) }),
         (error: unknown) => {
-          this.clock.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
+          throw error instanceof Error ? error : new Error(String(error));
         },
       );
-    });
+    const limit = request.timeoutMs;
+    if (limit === undefined) return answer;
+    return withTimeLimit(answer, limit, () => new HttpTimeoutError(), this.clock);
   }
 }
 

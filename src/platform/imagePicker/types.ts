@@ -5,6 +5,7 @@ export interface PickedImage {
   bytes: Uint8Array;
 }
 
+/** `quality` is the JPEG quality, 1 to 100 (a fraction from 0 to 1 is read as such). */
 export interface ImagePicker {
   /** One rear-camera photo; null when cancelled. */
   takePhoto(options: { quality: number }): Promise<PickedImage | null>;

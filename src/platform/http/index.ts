@@ -1,0 +1,6 @@
+import { FetchHttpClient } from './FetchHttpClient';
+import type { HttpClient } from './types';
+
+export function createHttpClient(): HttpClient {
+  return new FetchHttpClient();
+}
