@@ -2,7 +2,7 @@
 // marks that the client sets (kvr:bootstrap-start, kvr:splash-painted, kvr:first-page,
 // kvr:shell-first-tab); bundle figures from the test web build; the rest from bench/*.bench.ts.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { E2E_DIST, browser, closeBrowser, startStack } from '../e2e/harness.mjs';
@@ -87,12 +87,6 @@ try {
   await stack.close();
 }
 
-// TypeScript benchmarks.
-const out = 'e2e/artifacts/bench-ts.txt';
-rmSync(out, { force: true });
-const ts = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, BENCH_OUT: out },
-});
-if (existsSync(out)) process.stdout.write(readFileSync(out, 'utf8'));
+// TypeScript benchmarks, in plain Node.
+const ts = spawnSync('node', ['bench/runTsBenches.cjs'], { stdio: 'inherit' });
 if (ts.status !== 0) process.exit(ts.status ?? 1);

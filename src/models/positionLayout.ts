@@ -1,0 +1,347 @@
+import {
+  comparePositionNumbers,
+  normalizePositionNumber,
+  positionNumberKey,
+  sortByPositionNumber,
+} from '../utils/positionNumber';
+
+// ---------------------------------------------------------------------------------------------
+// JSON conversions shared by the slot and order records. Strict readers throw
+// `JsonFormatError`, which makes the API client drop the whole answer's data; lenient ones
+// fall back to a default.
+
+export type JsonObject = Record<string, unknown>;
+
+// Readers run once per field of every slot; built-ins are bound once because looking up a
+// global on each call is costly in sandboxed hosts such as the test runner's.
+const isArray = Array.isArray;
+const isFiniteNumber = Number.isFinite;
+const trunc = Math.trunc;
+
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !isArray(value);
+}
+
+/** Reads the data node as an object, or fails the parse. */
+export function requireObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonFormatError(`${what} must be an object`);
+  return value;
+}
+
+/** The value as text whatever its JSON type; null and missing give none. */
+export function textForm(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The value's text form, trimmed; blank gives none. */
+export function optionalText(value: unknown): string | undefined {
+  const text = textForm(value)?.trim();
+  return text === undefined || text === '' ? undefined : text;
+}
+
+export function strictNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'number' || !isFiniteNumber(value)) {
+    throw new JsonFormatError(`"${key}" must be a number`);
+  }
+  return value;
+}
+
+/** A strict number with the fraction cut off toward zero. */
+export function strictInteger(json: JsonObject, key: string): number | undefined {
+  const value = strictNumber(json, key);
+  return value === undefined ? undefined : trunc(value);
+}
+
+export function strictBoolean(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw new JsonFormatError(`"${key}" must be a boolean`);
+  return value;
+}
+
+export function strictText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" must be a text`);
+  return value;
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A JSON number unchanged, otherwise the value's text parsed as a decimal number. */
+export function lenientNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return isFiniteNumber(value) ? value : undefined;
+  const text = (textForm(value) ?? '').trim();
+  if (!DECIMAL.test(text)) return undefined;
+  const parsed = Number(text);
+  return isFiniteNumber(parsed) ? parsed : undefined;
+}
+
+/** Only the JSON boolean true counts; the text "true" does not. */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/** The object elements of a JSON list, each read; anything that is not a list gives []. */
+export function objectList<T>(value: unknown, read: (json: JsonObject) => T): T[] {
+  if (!isArray(value)) return [];
+  const result: T[] = [];
+  for (const element of value) {
+    if (isJsonObject(element)) result.push(read(element));
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Slot layout records.
+
+/** The two slot types of the map, in their order. */
+export const POSITION_LAYOUT_TYPES = ['standard', 'smart'] as const;
+export type PositionLayoutType = (typeof POSITION_LAYOUT_TYPES)[number];
+
+export const PER_YEAR_CHARGE_MODE = 'per_year';
+
+export class LayoutPosition {
+  readonly positionId: number;
+  readonly positionNumber: string;
+  readonly displayStatus: string;
+  readonly rawStatus: string;
+  readonly statusCode: number;
+  readonly isOwner: boolean;
+  readonly isLargeSmart: boolean;
+  readonly isNextAvailableSmart: boolean | undefined;
+  readonly pendingPositionOrderNumber: string | undefined;
+  readonly colOrder: number;
+  readonly positionType: string | undefined;
+  readonly size: number | undefined;
+  readonly price1Year: number | undefined;
+  readonly price2Years: number | undefined;
+  readonly effectivePrice1Year: number | undefined;
+  readonly effectivePrice2Years: number | undefined;
+  readonly deviceModel: string | undefined;
+
+  private constructor(json: JsonObject) {
+    this.positionId = strictInteger(json, 'positionId') ?? 0;
+    this.positionNumber = normalizePositionNumber(textForm(json.positionNumber));
+    this.displayStatus = textForm(json.displayStatus) ?? '';
+    this.rawStatus = textForm(json.rawStatus) ?? '';
+    this.statusCode = strictInteger(json, 'statusCode') ?? 0;
+    this.isOwner = isTrue(json.isOwner);
+    this.isLargeSmart = isTrue(json.isLargeSmart);
+    this.isNextAvailableSmart = strictBoolean(json, 'isNextAvailableSmart');
+    this.pendingPositionOrderNumber = strictText(json, 'pendingPositionOrderNumber');
+    this.colOrder = strictInteger(json, 'colOrder') ?? 0;
+    this.positionType = textForm(json.positionType);
+    this.size = strictNumber(json, 'size');
+    this.price1Year = strictNumber(json, 'price1Year');
+    this.price2Years = strictNumber(json, 'price2Years');
+    this.effectivePrice1Year = strictNumber(json, 'effectivePrice1Year') ?? this.price1Year;
+    this.effectivePrice2Years = strictNumber(json, 'effectivePrice2Years') ?? this.price2Years;
+    this.deviceModel = textForm(json.deviceModel);
+  }
+
+  static fromJson(json: JsonObject): LayoutPosition {
+    return new LayoutPosition(json);
+  }
+}
+
+export class LayoutRow {
+  readonly rowKey: string;
+  readonly rowOrder: number;
+  readonly positions: readonly LayoutPosition[];
+
+  private constructor(json: JsonObject) {
+    this.rowKey = textForm(json.rowKey) ?? '';
+    this.rowOrder = strictInteger(json, 'rowOrder') ?? 0;
+    this.positions = sortByPositionNumber(
+      objectList(json.positions, LayoutPosition.fromJson),
+      (position) => position.positionNumber,
+    );
+  }
+
+  static fromJson(json: JsonObject): LayoutRow {
+    return new LayoutRow(json);
+  }
+}
+
+export class LayoutSmartSection {
+  readonly hint: string;
+  readonly positions: readonly LayoutPosition[];
+
+  private constructor(json: JsonObject) {
+    this.hint = textForm(json.hint) ?? '';
+    this.positions = objectList(json.positions, LayoutPosition.fromJson).sort(
+      (a, b) => a.colOrder - b.colOrder,
+    );
+  }
+
+  static fromJson(json: JsonObject): LayoutSmartSection {
+    return new LayoutSmartSection(json);
+  }
+
+  get regularPositions(): LayoutPosition[] {
+    return this.positions.filter((position) => !position.isLargeSmart);
+  }
+
+  get largePositions(): LayoutPosition[] {
+    return this.positions.filter((position) => position.isLargeSmart);
+  }
+
+  /**
+   * The one slot of a kind a customer may apply for now. The server's flag decides alone when
+   * it sends one; otherwise the lowest available number is offered, filling gaps first.
+   */
+  nextAvailable(large: boolean): LayoutPosition | undefined {
+    const candidates = large ? this.largePositions : this.regularPositions;
+    if (candidates.some((position) => position.isNextAvailableSmart !== undefined)) {
+      return candidates.find((position) => position.isNextAvailableSmart === true);
+    }
+    let best: LayoutPosition | undefined;
+    let bestKey: string | undefined;
+    for (const position of candidates) {
+      if (!isAvailableByStatus(position)) continue;
+      const key = positionNumberKey(position.positionNumber);
+      if (bestKey === undefined || key < bestKey) {
+        best = position;
+        bestKey = key;
+      }
+    }
+    return best;
+  }
+}
+
+export class LayoutBuilding {
+  readonly buildingId: number;
+  readonly buildingDescription: string;
+  readonly standardRows: readonly LayoutRow[];
+  readonly smartSection: LayoutSmartSection;
+
+  private constructor(json: JsonObject) {
+    this.buildingId = strictInteger(json, 'buildingId') ?? 0;
+    this.buildingDescription = textForm(json.buildingDescription) ?? '';
+    this.standardRows = objectList(json.standardRows, LayoutRow.fromJson).sort(
+      (a, b) => a.rowOrder - b.rowOrder,
+    );
+    const smart = json.smartSection;
+    if (smart !== null && smart !== undefined && !isJsonObject(smart)) {
+      throw new JsonFormatError('"smartSection" must be an object');
+    }
+    this.smartSection = LayoutSmartSection.fromJson(smart ?? {});
+  }
+
+  static fromJson(json: JsonObject): LayoutBuilding {
+    return new LayoutBuilding(json);
+  }
+}
+
+export class LayoutOptionItem {
+  readonly code: string;
+  readonly name: string;
+  readonly description: string | undefined;
+  readonly price: number;
+  readonly chargeMode: string;
+  readonly discountAmount: number;
+  readonly promotionActive: boolean;
+  readonly effectiveUnitPrice: number;
+  readonly isActive: boolean;
+
+  private constructor(json: JsonObject) {
+    this.code = textForm(json.code) ?? '';
+    this.name = textForm(json.name) ?? '';
+    this.description = textForm(json.description);
+    this.price = lenientNumber(json.price) ?? 0;
+    this.chargeMode = (textForm(json.chargeMode) ?? PER_YEAR_CHARGE_MODE).trim().toLowerCase();
+    this.discountAmount = lenientNumber(json.discountAmount) ?? 0;
+    this.promotionActive = isTrue(json.promotionActive);
+    this.effectiveUnitPrice =
+      lenientNumber(json.effectiveUnitPrice) ??
+      (this.promotionActive
+        ? // Never below 0, even for a (nonsensical) negative price.
+          Math.max(0, Math.min(this.price, this.price - this.discountAmount))
+        : this.price);
+    this.isActive = json.isActive !== false;
+  }
+
+  static fromJson(json: JsonObject): LayoutOptionItem {
+    return new LayoutOptionItem(json);
+  }
+
+  get isPerYear(): boolean {
+    return this.chargeMode === PER_YEAR_CHARGE_MODE;
+  }
+
+  grossAmount(quantity: number, years: number): number {
+    return this.price * quantity * this.chargeFactor(years);
+  }
+
+  /** The promotional deduction, never more than the gross amount. */
+  deductionAmount(quantity: number, years: number): number {
+    if (!this.promotionActive) return 0;
+    const discount = this.discountAmount * quantity * this.chargeFactor(years);
+    return Math.min(discount, this.grossAmount(quantity, years));
+  }
+
+  private chargeFactor(years: number): number {
+    return this.isPerYear ? years : 1;
+  }
+}
+
+export class PositionLayoutPayload {
+  readonly buildings: readonly LayoutBuilding[];
+  readonly optionItems: readonly LayoutOptionItem[];
+
+  private constructor(json: JsonObject) {
+    this.buildings = objectList(json.buildings, LayoutBuilding.fromJson);
+    this.optionItems = objectList(json.optionItems, LayoutOptionItem.fromJson);
+  }
+
+  /** Parses the layout answer's data node, which must be an object. */
+  static fromJson(json: unknown): PositionLayoutPayload {
+    return new PositionLayoutPayload(requireObject(json, 'layout'));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rules the slot map and the checkout share.
+
+export function comparePositionNumberNaturally(a: LayoutPosition, b: LayoutPosition): number {
+  return comparePositionNumbers(a.positionNumber, b.positionNumber);
+}
+
+/** The status the map shows: the administrator sees the internal status first. */
+export function effectiveStatus(position: LayoutPosition, isAdmin: boolean): string {
+  const raw = position.rawStatus.trim();
+  const display = position.displayStatus.trim();
+  if (isAdmin && raw !== '') return raw;
+  if (display !== '') return display;
+  if (raw !== '') return raw;
+  return '-';
+}
+
+const AVAILABLE_STATUSES: readonly string[] = ['可选', 'available'];
+
+/** Whether a standard slot can be ordered; status code 0 (or none sent) counts as free. */
+export function isPositionBookable(position: LayoutPosition): boolean {
+  return (
+    AVAILABLE_STATUSES.includes(position.displayStatus.trim().toLowerCase()) ||
+    AVAILABLE_STATUSES.includes(position.rawStatus.trim().toLowerCase()) ||
+    position.statusCode === 0
+  );
+}
+
+function isAvailableByStatus(position: LayoutPosition): boolean {
+  const status = position.displayStatus.trim() === '' ? position.rawStatus : position.displayStatus;
+  return AVAILABLE_STATUSES.includes(status.trim().toLowerCase());
+}

@@ -1,0 +1,98 @@
+import type { JsonObject } from './positionLayout';
+import {
+  JsonFormatError,
+  isJsonObject,
+  isTrue,
+  objectList,
+  optionalText,
+  requireObject,
+  strictNumber,
+  textForm,
+} from './positionLayout';
+
+/** States of the candidate referral code; any other value is shown as unavailable. */
+export const ReferralCandidateState = {
+  empty: 'empty',
+  editable: 'editable',
+  pendingSnapshot: 'pending_snapshot',
+  consumed: 'consumed',
+} as const;
+
+/** Reason codes of the candidate and failure codes of its update, as the server sends them. */
+export const ReferralReasonCode = {
+  noCandidate: 'NO_CANDIDATE',
+  existingCustomer: 'EXISTING_CUSTOMER',
+  referralInvalid: 'REFERRAL_INVALID',
+  referralSelf: 'REFERRAL_SELF',
+  referrerInactive: 'REFERRER_INACTIVE',
+  referralSnapshotPending: 'REFERRAL_SNAPSHOT_PENDING',
+  eligible: 'ELIGIBLE',
+  consumed: 'CONSUMED',
+  unauthorized: 'UNAUTHORIZED',
+} as const;
+
+/** The customer's candidate referral code (the referrer they named). */
+export class ReferralCandidate {
+  readonly code: string | undefined;
+  readonly reasonCode: string | undefined;
+  readonly state: string;
+  readonly rewardEligible: boolean;
+  readonly canEdit: boolean;
+
+  private constructor(json: JsonObject) {
+    this.code = optionalText(json.code);
+    this.reasonCode = optionalText(json.reasonCode);
+    this.state = optionalText(json.state) ?? ReferralCandidateState.empty;
+    this.rewardEligible = isTrue(json.rewardEligible);
+    this.canEdit = isTrue(json.canEdit);
+  }
+
+  static fromJson(json: unknown): ReferralCandidate {
+    return new ReferralCandidate(requireObject(json, 'candidate'));
+  }
+}
+
+/** A referral reward waiting for the administrator's allocation; only counted by the client. */
+export class PendingReferralReward {
+  readonly rewardEventId: number | undefined;
+  readonly kind: string | undefined;
+  readonly rewardAmount: number | undefined;
+
+  private constructor(json: JsonObject) {
+    this.rewardEventId = strictNumber(json, 'rewardEventId');
+    this.kind = textForm(json.kind);
+    this.rewardAmount = strictNumber(json, 'rewardAmount');
+  }
+
+  static fromJson(json: JsonObject): PendingReferralReward {
+    return new PendingReferralReward(json);
+  }
+}
+
+export class ReferralProfile {
+  readonly ownReferralCode: string | undefined;
+  readonly active: boolean;
+  readonly shareUrl: string | undefined;
+  readonly candidate: ReferralCandidate;
+  readonly pendingRewards: readonly PendingReferralReward[];
+
+  private constructor(json: JsonObject) {
+    this.ownReferralCode = optionalText(json.ownReferralCode);
+    this.active = isTrue(json.active);
+    this.shareUrl = optionalText(json.shareUrl);
+    const candidate = json.candidate;
+    if (candidate !== null && candidate !== undefined && !isJsonObject(candidate)) {
+      throw new JsonFormatError('"candidate" must be an object');
+    }
+    this.candidate = ReferralCandidate.fromJson(candidate ?? {});
+    const pending = json.pendingRewards;
+    if (pending !== null && pending !== undefined && !Array.isArray(pending)) {
+      throw new JsonFormatError('"pendingRewards" must be a list');
+    }
+    this.pendingRewards = objectList(pending, PendingReferralReward.fromJson);
+  }
+
+  static fromJson(json: unknown): ReferralProfile {
+    return new ReferralProfile(requireObject(json, 'referral profile'));
+  }
+}
