@@ -1,0 +1,356 @@
+// The customer's benefits, rental credits, renewal quotes and checkouts (read strictly) and
+// the site messages (read leniently).
+import { hasKey, isJsonObject, jsonText, optionalJsonText } from './jsonText';
+import {
+  FormatError,
+  optionalAliasedBool,
+  optionalNonNegativeInt,
+  optionalText,
+  requiredFinancial,
+  requiredPositiveFinancial,
+  requiredPositiveInt,
+  requiredText,
+} from './userFeatureReaders';
+
+export { FormatError } from './userFeatureReaders';
+
+function asObject(json: unknown, what: string): Record<string, unknown> {
+  if (!isJsonObject(json)) throw new FormatError(`${what} must be an object`);
+  return json;
+}
+
+/** Rental credits of one slot. */
+export class PositionCreditSummary {
+  readonly standardBalance: number;
+  readonly bonusBalance: number;
+  readonly positionId: number;
+  readonly positionNumber: string;
+  readonly positionStatus: string;
+  readonly totalBalance: number;
+  readonly dailyRate: number;
+  readonly projectedStandardBalance: number;
+  readonly projectedBonusBalance: number;
+  readonly projectedTotalBalance: number;
+  readonly projectedDays: number;
+  readonly projectedExpirationDate: string | undefined;
+  readonly unpersistedCompletedDays: number;
+  readonly isPendingInstall: boolean;
+  readonly canRenew: boolean;
+
+  // The checks run in this order, which decides the failure that is reported first.
+  private constructor(o: Record<string, unknown>) {
+    this.standardBalance = requiredFinancial(o, 'standardBalance', ['standardCreditBalance']);
+    this.bonusBalance = requiredFinancial(o, 'bonusBalance', ['bonusCreditBalance']);
+    this.positionId = requiredPositiveInt(o, ['id']);
+    this.positionNumber = requiredText(o, 'positionNumber', ['number']);
+    this.positionStatus = requiredText(o, 'positionStatus', ['status']);
+    this.totalBalance = requiredFinancial(o, 'totalBalance', ['totalCreditBalance']);
+    this.dailyRate = requiredFinancial(o, 'dailyRate', ['dailyCreditRate']);
+    this.projectedStandardBalance = requiredFinancial(o, 'projectedStandardBalance', [
+      'projectedStandardCreditBalance',
+    ]);
+    this.projectedBonusBalance = requiredFinancial(o, 'projectedBonusBalance', [
+      'projectedBonusCreditBalance',
+    ]);
+    this.projectedTotalBalance = requiredFinancial(o, 'projectedTotalBalance', [
+      'projectedTotalCreditBalance',
+    ]);
+    this.projectedDays = requiredFinancial(o, 'projectedDays', ['remainingDays']);
+    this.projectedExpirationDate = optionalText(o, 'projectedExpirationDate', [
+      'projectedExpiration',
+    ]);
+    this.unpersistedCompletedDays = optionalNonNegativeInt(o);
+    this.isPendingInstall = optionalAliasedBool(o, 'isPendingInstall', ['pendingInstall']);
+    this.canRenew = optionalAliasedBool(o, 'canRenew');
+  }
+
+  static fromJson(json: unknown): PositionCreditSummary {
+    return new PositionCreditSummary(asObject(json, 'credit row'));
+  }
+}
+
+const CREDIT_FIELDS: readonly (keyof PositionCreditSummary)[] = [
+  'positionId',
+  'positionNumber',
+  'positionStatus',
+  'standardBalance',
+  'bonusBalance',
+  'totalBalance',
+  'dailyRate',
+  'projectedStandardBalance',
+  'projectedBonusBalance',
+  'projectedTotalBalance',
+  'projectedDays',
+  'projectedExpirationDate',
+  'unpersistedCompletedDays',
+  'isPendingInstall',
+  'canRenew',
+];
+
+function sameCreditCollection(
+  a: readonly PositionCreditSummary[],
+  b: readonly PositionCreditSummary[],
+): boolean {
+  return (
+    a.length === b.length &&
+    a.every((entry, i) => CREDIT_FIELDS.every((field) => entry[field] === b[i]?.[field]))
+  );
+}
+
+const CREDIT_LIST_KEYS = ['rentalCredits', 'positionCredits', 'positions'] as const;
+
+/** The answer of "/user/benefits". */
+export class UserBenefits {
+  private constructor(
+    readonly referralCode: string | undefined,
+    readonly referralCodeActive: boolean,
+    readonly rentalCredits: readonly PositionCreditSummary[],
+  ) {}
+
+  static fromJson(json: unknown): UserBenefits {
+    const o = asObject(json, 'benefits');
+    let credits: PositionCreditSummary[] | undefined;
+    for (const key of CREDIT_LIST_KEYS) {
+      if (!hasKey(o, key)) continue;
+      const list = o[key];
+      if (!Array.isArray(list)) throw new FormatError(`${key} must be a list`);
+      const rows = list.map((row: unknown) => {
+        if (!isJsonObject(row)) throw new FormatError(`${key} contains an invalid row`);
+        return PositionCreditSummary.fromJson(row);
+      });
+      if (credits === undefined) credits = rows;
+      else if (!sameCreditCollection(credits, rows)) {
+        throw new FormatError(`rentalCredits conflicts with ${key}`);
+      }
+    }
+    return new UserBenefits(
+      optionalJsonText(o.referralCode),
+      o.referralCodeActive === true,
+      credits ?? [],
+    );
+  }
+}
+
+/** The credits of one slot, or none. */
+export function findPositionCreditSummary(
+  credits: readonly PositionCreditSummary[],
+  positionId: number,
+): PositionCreditSummary | undefined {
+  if (!(positionId > 0)) throw new RangeError('positionId must be above 0');
+  return credits.find((entry) => entry.positionId === positionId);
+}
+
+/** A slot that may receive the renewal reward. */
+export class RewardTarget {
+  constructor(
+    readonly positionId: number,
+    readonly positionNumber: string,
+  ) {}
+
+  /** A bare slot id or an object; anything else gives id 0, which the quote drops. */
+  static fromWire(value: unknown): RewardTarget {
+    if (typeof value === 'number') return new RewardTarget(Math.trunc(value), '');
+    if (isJsonObject(value)) {
+      return new RewardTarget(
+        requiredPositiveInt(value),
+        optionalText(value, 'positionNumber') ?? '',
+      );
+    }
+    return new RewardTarget(0, '');
+  }
+}
+
+export class RewardQuote {
+  readonly eligible: boolean;
+  readonly rewardAmount: number;
+  readonly eligibleTargets: readonly RewardTarget[];
+  readonly quoteFingerprint: string | undefined;
+
+  private constructor(o: Record<string, unknown>) {
+    this.eligible = o.eligible === true;
+    requiredText(o, 'kind');
+    requiredFinancial(o, 'eligibleRentalAmount');
+    this.rewardAmount = requiredFinancial(o, 'rewardAmount');
+    this.quoteFingerprint = optionalText(o, 'quoteFingerprint');
+    const raw = o.eligibleTargets;
+    if (raw !== undefined && raw !== null && !Array.isArray(raw)) {
+      throw new FormatError('eligibleTargets must be a list');
+    }
+    this.eligibleTargets = (raw ?? [])
+      .map((item: unknown) => RewardTarget.fromWire(item))
+      .filter((target) => target.positionId > 0);
+  }
+
+  static fromJson(json: unknown): RewardQuote {
+    return new RewardQuote(asObject(json, 'reward'));
+  }
+}
+
+export type RenewalMode = 'time' | 'credit';
+
+export class RenewalQuote {
+  readonly mode: RenewalMode;
+  readonly positionId: number;
+  readonly payableAmount: number;
+  readonly standardCredits: number;
+  readonly bonusCredits: number;
+  readonly projectedExpirationDate: string | undefined;
+  readonly dailyRate: number;
+  readonly reward: RewardQuote | undefined;
+
+  private constructor(o: Record<string, unknown>) {
+    const mode = requiredText(o, 'mode').toLowerCase();
+    if (mode !== 'time' && mode !== 'credit') throw new FormatError('mode must be time or credit');
+    this.mode = mode;
+    this.positionId = requiredPositiveInt(o, ['id']);
+    this.payableAmount = requiredPositiveFinancial(o, 'payableAmount', ['amount']);
+    this.standardCredits = requiredPositiveFinancial(o, 'standardCredits', [
+      'standardCreditAmount',
+    ]);
+    this.bonusCredits = requiredFinancial(o, 'bonusCredits', ['bonusCreditAmount']);
+    this.projectedExpirationDate = optionalText(o, 'projectedExpirationDate', [
+      'projectedExpiration',
+    ]);
+    this.dailyRate = requiredPositiveFinancial(o, 'dailyRate', ['dailyCreditRate']);
+    this.reward = isJsonObject(o.reward) ? RewardQuote.fromJson(o.reward) : undefined;
+  }
+
+  static fromJson(json: unknown): RenewalQuote {
+    return new RenewalQuote(asObject(json, 'renewal quote'));
+  }
+}
+
+export class RenewalCheckout {
+  readonly checkoutUrl: string;
+  readonly positionId: number;
+
+  private constructor(o: Record<string, unknown>) {
+    this.checkoutUrl = requiredText(o, 'checkoutUrl');
+    requiredText(o, 'orderNumber');
+    this.positionId = requiredPositiveInt(o);
+  }
+
+  static fromJson(json: unknown): RenewalCheckout {
+    return new RenewalCheckout(asObject(json, 'renewal checkout'));
+  }
+}
+
+// A JSON number (fraction cut off) or missing; any other value makes the answer unreadable.
+function strictInteger(o: Record<string, unknown>, key: string, fallback: number): number {
+  const value = o[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new FormatError(`${key} must be a number`);
+  }
+  return Math.trunc(value) + 0;
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** An ISO 8601 date-time; one without offset is in the phone's own zone. */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
+  const ms = Math.round(Number(`0.${fraction || '0'}`) * 1000);
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    ms,
+  ] as const;
+  let time: number;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(parts[0], parts[1], parts[2]);
+    local.setHours(parts[3], parts[4], parts[5], parts[6]);
+    time = local.getTime();
+  } else {
+    const utc = new Date(0);
+    utc.setUTCFullYear(parts[0], parts[1], parts[2]);
+    utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
+    time = utc.getTime();
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+      time -= sign * offsetMinutes * 60_000;
+    }
+  }
+  return Number.isNaN(time) ? undefined : new Date(time);
+}
+
+/** One site message. */
+export class UserNotificationItem {
+  constructor(
+    readonly notificationId: number,
+    readonly type: string,
+    readonly titleZh: string,
+    readonly bodyZh: string,
+    readonly titleEn: string,
+    readonly bodyEn: string,
+    readonly actionUrl: string | undefined,
+    readonly createdAtUtc: Date | undefined,
+    readonly isRead: boolean,
+  ) {}
+
+  static fromJson(json: Record<string, unknown>): UserNotificationItem {
+    const created = optionalJsonText(json.createdAtUtc);
+    return new UserNotificationItem(
+      strictInteger(json, 'notificationId', 0),
+      jsonText(json.type),
+      jsonText(json.titleZh),
+      jsonText(json.bodyZh),
+      jsonText(json.titleEn),
+      jsonText(json.bodyEn),
+      optionalJsonText(json.actionUrl),
+      created === undefined ? undefined : parseIsoDateTime(created),
+      json.isRead === true,
+    );
+  }
+
+  /** The English text falls back to the Chinese one when blank. */
+  title(isZh: boolean): string {
+    return isZh || this.titleEn.trim() === '' ? this.titleZh : this.titleEn;
+  }
+
+  body(isZh: boolean): string {
+    return isZh || this.bodyEn.trim() === '' ? this.bodyZh : this.bodyEn;
+  }
+}
+
+/** One page of site messages. */
+export class NotificationPage {
+  readonly items: readonly UserNotificationItem[];
+  readonly page: number;
+  readonly pageSize: number;
+  readonly total: number;
+  readonly unreadCount: number;
+
+  private constructor(o: Record<string, unknown>) {
+    const raw = o.items;
+    if (raw !== undefined && raw !== null && !Array.isArray(raw)) {
+      throw new FormatError('items must be a list');
+    }
+    this.items = ((raw ?? []) as unknown[])
+      .filter(isJsonObject)
+      .map((item) => UserNotificationItem.fromJson(item));
+    this.page = strictInteger(o, 'page', 1);
+    this.pageSize = strictInteger(o, 'pageSize', 20);
+    this.total = strictInteger(o, 'total', 0);
+    this.unreadCount = strictInteger(o, 'unreadCount', 0);
+  }
+
+  static fromJson(json: unknown): NotificationPage {
+    return new NotificationPage(asObject(json, 'notification page'));
+  }
+}
+
+/** The data of the unread-count answer. */
+export function readUnreadCount(json: unknown): number {
+  return strictInteger(asObject(json, 'unread count'), 'unreadCount', 0);
+}

@@ -1,0 +1,5 @@
+import type { ApiClient } from './ApiClient';
+
+export class AdminShipmentsService {
+  constructor(private readonly api: ApiClient) {}
+}

@@ -1,0 +1,2 @@
+/** The last night plan per station, in the preference store. */
+export class SharedPreferencesAstronomyNightCache {}
