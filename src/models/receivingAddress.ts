@@ -10,7 +10,11 @@ export class ReceivingAddress {
   /** Throws unless the three texts are strings and the note is a string or null. */
   static fromJson(json: Record<string, unknown>): ReceivingAddress {
     const { recipient, phone, fullAddress, note } = json;
-    if (typeof recipient !== 'string' || typeof phone !== 'string' || typeof fullAddress !== 'string') {
+    if (
+      typeof recipient !== 'string' ||
+      typeof phone !== 'string' ||
+      typeof fullAddress !== 'string'
+    ) {
       throw new Error('address text missing');
     }
     if (note !== undefined && note !== null && typeof note !== 'string') {

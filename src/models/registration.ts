@@ -219,7 +219,9 @@ export class RegistrationFormController {
   setDeviceModel(index: number, text: string): void {
     const row = this._equipment[index];
     if (!row) return;
-    this._equipment = this._equipment.map((r, i) => (i === index ? { ...row, deviceModel: text } : r));
+    this._equipment = this._equipment.map((r, i) =>
+      i === index ? { ...row, deviceModel: text } : r,
+    );
     this.changed();
   }
 
@@ -237,7 +239,8 @@ export class RegistrationFormController {
 
   get configurations(): EquipmentConfiguration[] {
     return this._equipment.map(
-      (row) => new EquipmentConfiguration(row.configurationId, row.positionId, row.deviceModel.trim()),
+      (row) =>
+        new EquipmentConfiguration(row.configurationId, row.positionId, row.deviceModel.trim()),
     );
   }
 

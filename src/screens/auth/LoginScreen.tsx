@@ -1,0 +1,131 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppState, useL10n } from '../../app/AppScope';
+import { ServiceRegistry } from '../../services/ServiceRegistry';
+import {
+  AuthPage,
+  BusyButton,
+  ErrorText,
+  FormField,
+  PageHeading,
+  useMountedRef,
+} from './authParts';
+
+/** What the password-reset page hands back: the e-mail it reset, and a mark per hand-back. */
+export interface LoginRouteParams {
+  resetEmail?: string;
+  resetId?: number;
+}
+
+export function LoginScreen() {
+  const l10n = useL10n();
+  const appState = useAppState();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<Record<string, LoginRouteParams | undefined>, string>>();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const prefilled = useRef(false);
+  const running = useRef(false);
+
+  useEffect(() => {
+    ServiceRegistry.authLocalStore
+      .readCredentials()
+      .then((saved) => {
+        if (!mounted.current || !saved || prefilled.current) return;
+        setEmail(saved.email);
+        setPassword(saved.password);
+        prefilled.current = true;
+      })
+      // Without readable credentials the fields simply stay empty.
+      .catch(() => undefined);
+  }, [mounted]);
+
+  // A completed password reset hands back its e-mail: take it and drop the old password.
+  const resetId = route.params?.resetId;
+  const [seenResetId, setSeenResetId] = useState(resetId);
+  if (resetId !== seenResetId) {
+    setSeenResetId(resetId);
+    const trimmed = route.params?.resetEmail?.trim() ?? '';
+    if (trimmed !== '') {
+      setEmail(trimmed);
+      setPassword('');
+      setError(undefined);
+    }
+  }
+
+  async function signIn(): Promise<void> {
+    if (running.current) return;
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '' || password === '') {
+      setError(l10n.invalidForm);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = await ServiceRegistry.authService.login(trimmedEmail, password);
+      if (!mounted.current) return;
+      const data = answer.data;
+      if (!answer.success || !data) {
+        setError(answer.message || l10n.loginFailed);
+        return;
+      }
+      appState.setUser({
+        email: data.email,
+        userId: data.userId,
+        nickname: data.nickname,
+        createdAt: data.createdAt,
+        accountType: data.accountType,
+        registrationComplete: data.registrationComplete,
+      });
+      if (navigation.canGoBack()) navigation.goBack();
+    } catch {
+      if (mounted.current) setError(l10n.networkError);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <AuthPage title={l10n.signIn} onRefresh={() => setError(undefined)}>
+      <PageHeading title={l10n.welcomeBack} subtitle={l10n.signInSubtitle} />
+      <FormField label={l10n.email} hint={l10n.emailHint} value={email} onChangeText={setEmail} />
+      <FormField
+        label={l10n.password}
+        hint={l10n.passwordHint}
+        value={password}
+        onChangeText={setPassword}
+        secret
+      />
+      <View style={styles.forgotRow}>
+        <Button mode="text" disabled={busy} onPress={() => navigation.navigate('/forgot-password')}>
+          {l10n.forgotPassword}
+        </Button>
+      </View>
+      <ErrorText text={error} />
+      <BusyButton
+        label={l10n.signIn}
+        busy={busy}
+        // signIn reports its own failures on the page.
+        onPress={() => signIn().catch(() => undefined)}
+      />
+      <Button mode="outlined" onPress={() => navigation.navigate('/register')}>
+        {l10n.createAccount}
+      </Button>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { alignItems: 'flex-end' },
+});
