@@ -218,7 +218,13 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
     app,
     server,
     listen(port = 0, host = '127.0.0.1') {
-      return new Promise((ok) => server.listen(port, host, () => ok(server.address().port)));
+      return new Promise((ok, fail) => {
+        server.once('error', fail);
+        server.listen(port, host, () => {
+          server.off('error', fail);
+          ok(server.address().port);
+        });
+      });
     },
     close() {
       server.closeAllConnections?.();

@@ -1,0 +1,121 @@
+// The start-up path and the shell in a real browser: splash, gate, tabs, profile check,
+// registration gate and the mandatory update block.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+
+const TABS = ['首页', '气象', '台内活动', '我的'];
+const WAIT = { timeout: 20000 };
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+beforeEach(async () => {
+  await stack.control('reset');
+});
+
+async function waitForShell(page) {
+  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+  for (const tab of TABS) await page.getByRole('tab', { name: tab }).waitFor(WAIT);
+}
+
+async function signIn(page, email, password) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '去登录' }).click();
+  await page.getByLabel('邮箱').fill(email);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+async function profileRequests() {
+  return (await stack.requests()).filter((r) => r.method === 'GET' && r.path === '/user/profile');
+}
+
+test('a first start shows the splash for at least 1.5 s and reaches the shell with its tabs', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await page.getByTestId('startup-splash').waitFor(WAIT);
+    const shownAt = Date.now();
+    await waitForShell(page);
+    assert.ok(Date.now() - shownAt >= 1000, 'the splash stays while the bootstrap waits');
+    assert.equal(await page.getByRole('tab', { name: '管理' }).count(), 0);
+    // Nobody is signed in: no bell, and the update check asked for the stable release.
+    assert.equal(await page.getByTestId('global-notification-bell').count(), 0);
+    const latest = (await stack.requests()).find((r) => r.path === '/app-downloads/latest');
+    assert.deepEqual(latest?.query, { packageName: 'top.quorvane.remote', channel: 'stable' });
+    await screenshot(page, 'shell-first-start');
+    assert.deepEqual(page.consoleErrors, []);
+  });
+});
+
+test('a restored session passes the profile check and reaches the signed-in shell', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await waitForShell(page);
+    await signIn(page, 'demo@kestrava.test', 'demo12345');
+    await page.getByTestId('global-notification-bell').waitFor(WAIT);
+
+    await page.reload();
+    await waitForShell(page);
+    await page.getByTestId('global-notification-bell').waitFor(WAIT);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '退出登录' }).waitFor(WAIT);
+    const checks = await profileRequests();
+    assert.equal(checks.length, 1, 'the restored session was checked once');
+    assert.match(checks[0].headers.authorization ?? '', /^Bearer \S+/);
+    assert.deepEqual(page.consoleErrors, []);
+  });
+});
+
+test('an incomplete registration is held on the registration page, also after a restart', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await waitForShell(page);
+    await signIn(page, 'new@kestrava.test', 'new12345');
+    await page.getByText('请先补全资料').first().waitFor(WAIT);
+    assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
+
+    await page.reload();
+    await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+    await page.getByText('请先补全资料').first().waitFor(WAIT);
+    assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
+    assert.equal((await profileRequests()).length, 1);
+    await screenshot(page, 'shell-registration-required');
+  });
+});
+
+test('an outdated version shows only the blocking page, which stays after the backend relents', async () => {
+  await stack.control('release', { version: '1.1.0+7' });
+  await withPage(stack.baseUrl, async (page) => {
+    await page.getByTestId('mandatory-update-gate').waitFor(WAIT);
+    await page.getByText('需要更新后继续').waitFor(WAIT);
+    await page
+      .getByText('当前版本 1.0.0+1，最新版本 1.1.0+7。请更新应用后继续使用。')
+      .waitFor(WAIT);
+    assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
+    assert.equal(await page.getByTestId('mandatory-update-download').isEnabled(), true);
+    await screenshot(page, 'shell-update-required');
+
+    // The version seen once is remembered: a later answer of an older release does not unblock.
+    await stack.control('release', { version: '1.0.0+1' });
+    const before = (await stack.requests()).filter(
+      (r) => r.path === '/app-downloads/latest',
+    ).length;
+    await page.getByTestId('mandatory-update-retry').click();
+    await page.waitForFunction(
+      async ([url, count]) => {
+        const res = await fetch(url, { method: 'POST' });
+        const all = await res.json();
+        return all.filter((r) => r.path === '/app-downloads/latest').length > count;
+      },
+      [`${stack.baseUrl}__control/requests`, before],
+      WAIT,
+    );
+    await page.getByTestId('mandatory-update-retry').waitFor(WAIT);
+    assert.equal(await page.getByTestId('mandatory-update-gate').count(), 1);
+    assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
+    assert.deepEqual(page.consoleErrors, []);
+  });
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { useL10n } from '../AppScope';
+import { useBlockBack } from '../useBlockBack';
+import { useOpenExternalUrl } from '../useOpenExternalUrl';
+
+export interface MandatoryUpdateProps {
+  installedVersion: string;
+  latestVersion: string;
+  downloadUrl: string;
+  checking: boolean;
+  onRetry(): void;
+}
+
+/** Replaces the shell while the installed version is older than the newest published one. */
+export function MandatoryUpdateScreen({
+  installedVersion,
+  latestVersion,
+  downloadUrl,
+  checking,
+  onRetry,
+}: MandatoryUpdateProps) {
+  const l10n = useL10n();
+  const openUrl = useOpenExternalUrl();
+  useBlockBack();
+  return (
+    <View testID="mandatory-update-gate" style={styles.page}>
+      <Icon source="cellphone-arrow-down" size={56} />
+      <Text variant="headlineSmall" role="heading">
+        {l10n.isZh ? '需要更新后继续' : 'Update required'}
+      </Text>
+      <Text variant="bodyMedium" style={styles.body}>
+        {l10n.isZh
+          ? `当前版本 ${installedVersion}，最新版本 ${latestVersion}。请更新应用后继续使用。`
+          : `Current version ${installedVersion}. Version ${latestVersion} is required to continue.`}
+      </Text>
+      <Button
+        testID="mandatory-update-download"
+        mode="contained"
+        icon="download"
+        disabled={downloadUrl === ''}
+        onPress={() => {
+          openUrl(downloadUrl).catch(() => undefined);
+        }}
+      >
+        {l10n.isZh ? '下载更新' : 'Download update'}
+      </Button>
+      <Button
+        testID="mandatory-update-retry"
+        mode="outlined"
+        icon="refresh"
+        loading={checking}
+        disabled={checking}
+        onPress={onRetry}
+      >
+        {l10n.isZh ? '重新检查' : 'Retry check'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  body: { textAlign: 'center' },
+});

@@ -1,0 +1,77 @@
+import { useEffect, useMemo } from 'react';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../theme/useAppTheme';
+import { markStartup } from '../perfMarks';
+
+export interface ShellTab {
+  key: string;
+  title: string;
+  icon: string;
+  focusedIcon: string;
+  Page: ComponentType;
+}
+
+/**
+ * Every tab is mounted at once and stays mounted while another is shown, so each keeps its
+ * state and timers. The bar below takes the bottom system inset, so the pages do not.
+ */
+export function ShellTabs({
+  tabs,
+  index,
+  onIndexChange,
+  overlay,
+}: {
+  tabs: readonly ShellTab[];
+  index: number;
+  onIndexChange(index: number): void;
+  overlay?: React.ReactNode;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const pageInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
+
+  useEffect(() => {
+    markStartup('kvr:shell-first-tab');
+  }, []);
+
+  const routes = tabs.map((tab) => ({
+    key: tab.key,
+    title: tab.title,
+    focusedIcon: tab.focusedIcon,
+    unfocusedIcon: tab.icon,
+  }));
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.pages}>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>
+          {tabs.map(({ key, Page }, i) => (
+            <View key={key} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+              <Page />
+            </View>
+          ))}
+        </SafeAreaInsetsContext.Provider>
+        {overlay}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => {
+          const chosen = tabs.findIndex((tab) => tab.key === route.key);
+          if (chosen >= 0) onIndexChange(chosen);
+        }}
+        style={{ backgroundColor: theme.custom.navigationBar }}
+        activeIndicatorStyle={{ backgroundColor: theme.custom.navigationIndicator }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+});

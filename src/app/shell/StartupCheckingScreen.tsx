@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useL10n } from '../AppScope';
+
+/** Shown until the first update check of the shell ends. */
+export function StartupCheckingScreen() {
+  const l10n = useL10n();
+  return (
+    <View testID="startup-update-checking" style={styles.page}>
+      <ActivityIndicator />
+      <Text variant="bodyMedium">{l10n.isZh ? '正在检查版本...' : 'Checking for updates...'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+});

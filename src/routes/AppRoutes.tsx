@@ -1,0 +1,85 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useState } from 'react';
+
+import { AppShell } from '../app/AppShell';
+import { ActivitiesScreen } from '../screens/ActivitiesScreen';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { NotificationsScreen } from '../screens/NotificationsScreen';
+import { ProfileCheckScreen } from '../screens/ProfileCheckScreen';
+import { RegistrationScreen } from '../screens/RegistrationScreen';
+import { gatedRouter } from './gatedRouter';
+import { pendingPage } from './PendingPage';
+import { ROUTE_NAMES } from './routeNames';
+import type { RouteName } from './routeNames';
+
+function OptionalRegistrationScreen() {
+  return <RegistrationScreen required={false} />;
+}
+
+function RequiredRegistrationScreen() {
+  return <RegistrationScreen required />;
+}
+
+/** One constant page per route name. */
+const PAGES: Readonly<Record<RouteName, ComponentType>> = {
+  '/': AppShell,
+  '/login': LoginScreen,
+  '/register': RegisterScreen,
+  '/forgot-password': ForgotPasswordScreen,
+  '/registration': OptionalRegistrationScreen,
+  '/registration-required': RequiredRegistrationScreen,
+  '/profile-check': ProfileCheckScreen,
+  '/notifications': NotificationsScreen,
+  '/activities': ActivitiesScreen,
+  '/positions/layout': pendingPage('PositionLayoutScreen'),
+  '/orders/unified': pendingPage('UnifiedOrdersScreen'),
+  '/admin/shipments': pendingPage('AdminShipmentsScreen'),
+  '/ops/attendance': pendingPage('OpsAttendanceScreen'),
+  '/ops/daily-log': pendingPage('OpsDailyLogScreen'),
+  '/ops/geofence-admin': pendingPage('OpsGeofenceAdminScreen'),
+  '/ops/admin-stats': pendingPage('OpsAdminStatsScreen'),
+};
+
+// The gate pages cannot be left with the back gesture.
+const GATE_PAGE_OPTIONS: NativeStackNavigationOptions = { gestureEnabled: false };
+const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false, animation: 'default' };
+
+const Stack = createNativeStackNavigator();
+
+export interface AppNavigatorProps {
+  initialRouteName: RouteName;
+  /** Turns a requested name into the page that opens (the gate, then the table). */
+  resolveRouteName(name: string): string;
+}
+
+/** The page stack: every route name of the client, each request passed through the gate. */
+function AppNavigator({ initialRouteName, resolveRouteName }: AppNavigatorProps) {
+  // The navigator makes its router once; the resolver reads the live state itself.
+  const [router] = useState(() => gatedRouter(resolveRouteName));
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={SCREEN_OPTIONS}
+      UNSTABLE_router={router}
+    >
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={PAGES[name]}
+          options={
+            name === '/profile-check' || name === '/registration-required'
+              ? GATE_PAGE_OPTIONS
+              : undefined
+          }
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export const AppRoutes = { pages: PAGES, Navigator: AppNavigator };

@@ -1,0 +1,35 @@
+/** Every named page of the client; any other name shows the shell. */
+export const ROUTE_NAMES = [
+  '/',
+  '/login',
+  '/register',
+  '/forgot-password',
+  '/registration',
+  '/registration-required',
+  '/profile-check',
+  '/notifications',
+  '/activities',
+  '/positions/layout',
+  '/orders/unified',
+  '/admin/shipments',
+  '/ops/attendance',
+  '/ops/daily-log',
+  '/ops/geofence-admin',
+  '/ops/admin-stats',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+export const SHELL_ROUTE: RouteName = '/';
+export const PROFILE_CHECK_ROUTE: RouteName = '/profile-check';
+export const REGISTRATION_REQUIRED_ROUTE: RouteName = '/registration-required';
+
+/** Route names compare exactly: no trimming, no case folding, no query part. */
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && (ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+/** The page a request for `name` opens: a listed name stands, anything else is the shell. */
+export function routeFor(name: unknown): RouteName {
+  return isRouteName(name) ? name : SHELL_ROUTE;
+}

@@ -1,0 +1,7 @@
+import { useL10n } from '../app/AppScope';
+import { PlaceholderPage } from '../routes/PendingPage';
+
+/** The station activities tab; the monthly activity comes with its own work. */
+export function ActivitiesScreen() {
+  return <PlaceholderPage title={useL10n().isZh ? '台内活动' : 'Station Activities'} />;
+}

@@ -1,0 +1,46 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+
+import { useAppState, useL10n } from '../app/AppScope';
+import { PlaceholderPage } from '../routes/PendingPage';
+import { ServiceRegistry } from '../services/ServiceRegistry';
+
+/**
+ * The personal tab. Until its modules land it offers the account flows: sign-in when nobody is
+ * signed in, sign-out otherwise.
+ */
+export function MyScreen() {
+  const l10n = useL10n();
+  const appState = useAppState();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const [signingOut, setSigningOut] = useState(false);
+
+  const signOut = () => {
+    setSigningOut(true);
+    ServiceRegistry.authService
+      .logout()
+      // Signing out in memory does not depend on the stores; the next start re-reads them.
+      .catch(() => undefined)
+      .finally(() => {
+        setSigningOut(false);
+        appState.clearUser();
+      });
+  };
+
+  return (
+    <PlaceholderPage title={l10n.my}>
+      {appState.isLoggedIn ? (
+        <Button mode="outlined" onPress={signOut} disabled={signingOut} loading={signingOut}>
+          {l10n.registrationSignOut}
+        </Button>
+      ) : (
+        <Button mode="contained" onPress={() => navigation.navigate('/login')}>
+          {l10n.loginRequiredAction}
+        </Button>
+      )}
+    </PlaceholderPage>
+  );
+}

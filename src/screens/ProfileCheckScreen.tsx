@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { useAppState, useL10n } from '../app/AppScope';
+import { refreshProfileGate } from '../app/profileGate';
+import { useBlockBack } from '../app/useBlockBack';
+import { ServiceRegistry } from '../services/ServiceRegistry';
+
+/**
+ * Shown while the gate asks the server whether the profile is complete. It has no progress of
+ * its own: the gate replaces the page when the check ends.
+ */
+export function ProfileCheckScreen() {
+  const l10n = useL10n();
+  const appState = useAppState();
+  useBlockBack();
+
+  const retry = () => {
+    refreshProfileGate(appState, ServiceRegistry.userService).catch(() => undefined);
+  };
+
+  const signOut = () => {
+    ServiceRegistry.authService
+      .logout()
+      .then(() => appState.clearUser())
+      // Stores that cannot be cleared still sign the user out here; the next start re-checks.
+      .catch(() => appState.clearUser());
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Content title={l10n.registrationTitle} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text variant="bodyLarge" style={styles.message}>
+          {l10n.profileCheckMessage}
+        </Text>
+        <Button mode="contained" onPress={retry}>
+          {l10n.registrationRetry}
+        </Button>
+        <Button mode="text" onPress={signOut}>
+          {l10n.registrationSignOut}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  message: { textAlign: 'center' },
+});
