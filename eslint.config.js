@@ -36,7 +36,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side tooling: the local backend, runners and benchmarks.
-    files: ['e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.{mjs,ts}', '*.js'],
+    files: ['e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.{mjs,cjs,ts}', '*.js'],
     languageOptions: { globals: require('globals').node },
   },
   {
