@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { E2E_DIST, browser, closeBrowser, startStack } from '../e2e/harness.mjs';
+import { E2E_DIST, browser, closeBrowser, launchChromium, startStack } from '../e2e/harness.mjs';
 
 const SPLASH_MIN_MS = 1500;
 const lines = [];
@@ -47,9 +47,13 @@ try {
     const context = await b.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     await page.goto(stack.baseUrl);
-    await page.waitForFunction(() => performance.getEntriesByName('kvr:shell-first-tab').length > 0, null, {
-      timeout: 30000,
-    });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('kvr:shell-first-tab').length > 0,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
     const marks = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
     );
@@ -62,26 +66,45 @@ try {
   print('bootstrap start to first page / 1.5 s splash minimum', median(firstPage), 'ratio');
   print('bootstrap start to first shell tab / 1.5 s floor', median(firstTab), 'ratio');
 
-  // Heap after 50 tab switches relative to after the first.
-  const context = await b.newContext({ viewport: { width: 412, height: 915 } });
+  // Heap after 50 tab switches relative to after the first. V8's optimising tiers keep adding
+  // compiled code while the switches warm up (measured: nearly all of the growth), which says
+  // nothing about what the client keeps; this browser runs without them, so the figure counts
+  // the client's own objects.
+  const heapBrowser = await launchChromium(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
+  const context = await heapBrowser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.goto(stack.baseUrl);
-  await page.waitForFunction(() => performance.getEntriesByName('kvr:shell-first-tab').length > 0, null, {
-    timeout: 30000,
-  });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('kvr:shell-first-tab').length > 0,
+    null,
+    {
+      timeout: 30000,
+    },
+  );
   const cdp = await context.newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  // Tabs are pressed with raw mouse events at their positions, measured once: locator actions
+  // evaluate scripts in the page, whose compiled code would be counted as the client's heap.
   const tabs = ['首页', '气象', '台内活动', '我的'];
-  const tab = (i) => page.getByRole('tab', { name: tabs[i % tabs.length] }).or(page.getByText(tabs[i % tabs.length], { exact: true })).first();
-  await tab(1).click();
+  const centres = [];
+  for (const name of tabs) {
+    const box = await page.getByRole('tab', { name }).first().boundingBox();
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  const press = async (i) => {
+    const { x, y } = centres[i % centres.length];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(20);
+  };
+  await press(1);
   const afterFirst = await heap();
-  for (let i = 2; i <= 50; i++) await tab(i).click();
+  for (let i = 2; i <= 50; i++) await press(i);
   const afterFifty = await heap();
   print('JS heap after 50 tab switches / after the first', afterFifty / afterFirst, 'ratio');
-  await context.close();
+  await heapBrowser.close();
 } finally {
   await closeBrowser();
   await stack.close();

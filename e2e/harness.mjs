@@ -50,21 +50,26 @@ export async function startStack() {
 
 let sharedBrowser = null;
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Launches a separate headless Chromium; `extraArgs` for special runs such as benchmarks. */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+}
+
 export async function browser() {
-  if (!sharedBrowser) {
-    sharedBrowser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-  }
+  if (!sharedBrowser) sharedBrowser = await launchChromium();
   return sharedBrowser;
 }
 
