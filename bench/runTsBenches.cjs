@@ -4,11 +4,15 @@ const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
 (async () => {
-  const files = readdirSync(__dirname).filter((f) => f.endsWith('.bench.ts')).sort();
+  const files = readdirSync(__dirname)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
   for (const file of files) {
     const figures = await require(join(__dirname, file)).run();
     for (const f of figures) {
-      console.log(`${f.name}: ${Number.isInteger(f.value) ? f.value : f.value.toFixed(3)} ${f.unit}`);
+      console.log(
+        `${f.name}: ${Number.isInteger(f.value) ? f.value : f.value.toFixed(3)} ${f.unit}`,
+      );
     }
   }
 })().catch((error) => {

@@ -20,7 +20,7 @@ export function chromiumPath() {
       // not on PATH
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 /** Starts the backend (fresh seed state) on the test port with the test web build. */
@@ -82,7 +82,11 @@ export async function closeBrowser() {
  * Opens a fresh browser context (empty storage) at `baseUrl`, runs `fn(page)` and closes it.
  * `page.consoleErrors` collects console errors and uncaught page errors.
  */
-export async function withPage(baseUrl, fn, { viewport = { width: 412, height: 915 }, open = true } = {}) {
+export async function withPage(
+  baseUrl,
+  fn,
+  { viewport = { width: 412, height: 915 }, open = true } = {},
+) {
   const b = await browser();
   const context = await b.newContext({ viewport, locale: 'zh-CN' });
   const page = await context.newPage();

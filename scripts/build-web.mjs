@@ -10,17 +10,22 @@ const outDir = e2e ? 'dist-e2e' : 'dist';
 const env = {
   ...process.env,
   CI: '1',
-  EXPO_PUBLIC_API_BASE_URL: (!e2e && process.env.EXPO_PUBLIC_API_BASE_URL) || `http://127.0.0.1:${port}/api/`,
+  EXPO_PUBLIC_API_BASE_URL:
+    (!e2e && process.env.EXPO_PUBLIC_API_BASE_URL) || `http://127.0.0.1:${port}/api/`,
   EXPO_PUBLIC_WEBSITE_BASE_URL: (!e2e && process.env.EXPO_PUBLIC_WEBSITE_BASE_URL) || '',
   EXPO_PUBLIC_ADMIN_EMAIL: (!e2e && process.env.EXPO_PUBLIC_ADMIN_EMAIL) || 'admin@kestrava.test',
 };
 
 console.log(`Building the web client into ${outDir}/ (API ${env.EXPO_PUBLIC_API_BASE_URL})`);
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-  env,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  encoding: 'utf8',
-});
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+  {
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    encoding: 'utf8',
+  },
+);
 if (result.status !== 0) {
   process.stdout.write(result.stdout ?? '');
   process.exit(result.status ?? 1);

@@ -25,9 +25,14 @@ countCheck(step('lint', 'npx', ['eslint', '.', '--max-warnings=0']));
 
 const jestJson = 'e2e/artifacts/jest.json';
 rmSync(jestJson, { force: true });
-const jestOk = step('unit and UI tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`], {
-  TZ: 'America/Sao_Paulo',
-});
+const jestOk = step(
+  'unit and UI tests',
+  'npx',
+  ['jest', '--ci', '--json', `--outputFile=${jestJson}`],
+  {
+    TZ: 'America/Sao_Paulo',
+  },
+);
 if (existsSync(jestJson)) {
   const report = JSON.parse(readFileSync(jestJson, 'utf8'));
   totals.passed += report.numPassedTests;
@@ -53,6 +58,7 @@ if (existsSync(tap)) {
 }
 
 console.log('\n=== summary ===');
-for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.name} (${s.seconds.toFixed(1)} s)`);
+for (const s of steps)
+  console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.name} (${s.seconds.toFixed(1)} s)`);
 console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(steps.every((s) => s.ok) ? 0 : 1);

@@ -29,7 +29,10 @@ export async function loadSeed(name) {
 /** Reply helpers for route handlers. */
 export const reply = {
   json: (status, value, headers = {}) => ({ status, json: value, headers }),
-  ok: (data, message = 'ok') => ({ status: 200, json: { success: true, code: 'OK', message, data } }),
+  ok: (data, message = 'ok') => ({
+    status: 200,
+    json: { success: true, code: 'OK', message, data },
+  }),
   fail: (status, code, message) => ({ status, json: { success: false, code, message } }),
   bytes: (status, body, contentType, headers = {}) => ({
     status,
@@ -162,7 +165,8 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
           body: '<!DOCTYPE html><html><head><title>Bad gateway</title></head><body>502</body></html>',
           headers: { 'content-type': 'text/html' },
         });
-      if (fault.status) return send(res, reply.fail(fault.status, String(fault.status), 'scripted'));
+      if (fault.status)
+        return send(res, reply.fail(fault.status, String(fault.status), 'scripted'));
     }
     for (const r of routes) {
       if (r.method !== req.method) continue;
@@ -178,7 +182,16 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
           return send(res, reply.fail(400, 'BAD_JSON', 'Malformed JSON'));
         }
       }
-      const ctx = { method: req.method, path, params, query: url.searchParams, headers: req.headers, raw, body: json, token };
+      const ctx = {
+        method: req.method,
+        path,
+        params,
+        query: url.searchParams,
+        headers: req.headers,
+        raw,
+        body: json,
+        token,
+      };
       return send(res, await r.handler(ctx, app));
     }
     return send(res, reply.fail(404, 'NOT_FOUND', `No route for ${req.method} ${path}`));
@@ -196,7 +209,11 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
     }
     try {
       const body = await readFile(file);
-      send(res, { status: 200, body, headers: { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' } });
+      send(res, {
+        status: 200,
+        body,
+        headers: { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' },
+      });
     } catch {
       send(res, { status: 404, body: 'not found' });
     }
@@ -210,7 +227,8 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
         ? api(req, res, url)
         : staticFile(req, res, url);
     work.catch((error) => {
-      if (!res.headersSent) send(res, reply.fail(500, 'SERVER_ERROR', String(error?.message ?? error)));
+      if (!res.headersSent)
+        send(res, reply.fail(500, 'SERVER_ERROR', String(error?.message ?? error)));
     });
   });
 
