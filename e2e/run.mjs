@@ -16,7 +16,7 @@ const run = spawnSync(
   [
     '--test',
     '--test-concurrency=1',
-    '--test-reporter=spec',
+    '--test-reporter=tap',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     '--test-reporter-destination=e2e/artifacts/results.tap',

@@ -184,22 +184,22 @@ export class ApiClient {
   }
 
   private async _request<T>(
-    spec: RequestSpec<T>,
+    call: RequestSpec<T>,
     retriedUnauthorized = false,
   ): Promise<ApiResponse<T>> {
     try {
-      const url = this.buildUrl(spec.path, spec.query);
-      const headers = withHeaders({ Accept: 'application/json' }, spec.headers);
-      if (spec.auth) await this._authorize(headers, url);
+      const url = this.buildUrl(call.path, call.query);
+      const headers = withHeaders({ Accept: 'application/json' }, call.headers);
+      if (call.auth) await this._authorize(headers, url);
       const request: HttpRequest = {
-        method: spec.method,
+        method: call.method,
         url: url.toString(),
         headers,
         timeoutMs: this.timeoutMs,
       };
-      if (spec.body !== undefined && spec.body !== null) {
+      if (call.body !== undefined && call.body !== null) {
         setHeader(headers, 'Content-Type', 'application/json; charset=utf-8');
-        request.body = encodeUtf8(JSON.stringify(spec.body));
+        request.body = encodeUtf8(JSON.stringify(call.body));
       }
 
       const exchange = await this._send(request);
@@ -208,11 +208,11 @@ export class ApiClient {
       const responseHeaders = lowerCaseKeys(exchange.response.headers);
       const text = decodeResponseText(body, responseHeaders['content-type']);
 
-      if (spec.auth) this._observeProfileGate(status, text);
-      if (spec.auth && status === 401 && !retriedUnauthorized && (await this._reauthenticate())) {
-        return await this._request(spec, true);
+      if (call.auth) this._observeProfileGate(status, text);
+      if (call.auth && status === 401 && !retriedUnauthorized && (await this._reauthenticate())) {
+        return await this._request(call, true);
       }
-      return readAnswer(status, text, responseHeaders, spec.parser);
+      return readAnswer(status, text, responseHeaders, call.parser);
     } catch (error) {
       return this._failure<T>(networkError(error));
     }

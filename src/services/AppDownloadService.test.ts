@@ -1,9 +1,8 @@
 import { AppDownloadRelease } from '../models/appDownload';
-import { installPlatform } from '../platform';
-import { createMemoryPlatform, jsonResponse } from '../platform/memory';
+import { jsonResponse } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
-import { ApiClient } from './ApiClient';
 import { AppDownloadService } from './AppDownloadService';
+import { memoryApi } from './testing/memoryApi';
 
 const API_BASE = 'https://kestrava.test/api/';
 const FALLBACK =
@@ -13,9 +12,9 @@ let mem: MemoryPlatform;
 let service: AppDownloadService;
 
 beforeEach(() => {
-  mem = createMemoryPlatform({ secure: { encrypted: { auth_token: 'tok' } } });
-  installPlatform(mem.platform);
-  service = new AppDownloadService(new ApiClient({ baseUrl: API_BASE, http: mem.http }));
+  const fixture = memoryApi({ token: 'tok', baseUrl: API_BASE });
+  mem = fixture.mem;
+  service = new AppDownloadService(fixture.api);
 });
 
 describe('AppDownloadService.getLatest', () => {

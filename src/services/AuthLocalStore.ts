@@ -17,14 +17,8 @@ const LEGACY_TOKEN = 'auth_token';
 const LEGACY_EMAIL = 'auth_saved_email';
 const LEGACY_PASSWORD = 'auth_saved_password';
 
-export interface SaveAuthInput {
-  token: string;
-  email: string;
-  userId: number;
-  nickname?: string;
-  createdAt?: string;
-  accountType: number;
-}
+/** What is stored of a session: everything but `registrationComplete`, which is asked anew. */
+export type SaveAuthInput = Omit<AuthSnapshot, 'registrationComplete'>;
 
 /**
  * The signed-in session and the remembered sign-in credentials. The token and the credentials
@@ -58,6 +52,7 @@ export class AuthLocalStore {
     };
   }
 
+  /** Stores the fields of `SaveAuthInput` only; anything else on the record is left out. */
   async saveAuth(input: SaveAuthInput): Promise<void> {
     await this.preferences.remove(LEGACY_TOKEN);
     await this.secure.write(SECURE_TOKEN, input.token);

@@ -47,14 +47,7 @@ export class AuthService {
     const data = answer.data;
     if (!answer.success || !data) return answer;
     await this.tokenStorage.writeToken(data.token);
-    await this.localStore.saveAuth({
-      token: data.token,
-      email: data.email,
-      userId: data.userId,
-      nickname: data.nickname,
-      createdAt: data.createdAt,
-      accountType: data.accountType,
-    });
+    await this.localStore.saveAuth(data);
     await this.localStore.saveCredentials(email, password);
     return answer;
   }

@@ -1,13 +1,10 @@
 import { OrderOptionSelection } from '../models/orders';
-import { installPlatform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { createMemoryPlatform, jsonResponse, requestJson, requestText } from '../platform/memory';
-import { ApiClient } from './ApiClient';
+import { jsonResponse, requestJson, requestText } from '../platform/memory';
+import type { ApiClient } from './ApiClient';
 import { OrdersService } from './OrdersService';
 import { PaymentDebugStore } from './PaymentDebugStore';
-import { SecureTokenStorage } from './SecureTokenStorage';
-
-const BASE = 'https://api.kestrava.test/api/';
+import { envelope, memoryApi } from './testing/memoryApi';
 
 let mem: MemoryPlatform;
 let api: ApiClient;
@@ -15,18 +12,11 @@ let debug: PaymentDebugStore;
 let service: OrdersService;
 
 beforeEach(() => {
-  mem = createMemoryPlatform({ secure: { encrypted: { auth_token: 'tok-1' } } });
-  installPlatform(mem.platform);
-  api = new ApiClient({
-    baseUrl: BASE,
-    tokenStorage: new SecureTokenStorage(mem.secure.open('encrypted')),
-    http: mem.http,
-  });
+  ({ mem, api } = memoryApi({ token: 'tok-1' }));
   debug = new PaymentDebugStore();
   service = new OrdersService(api, debug);
 });
 
-const envelope = (data: unknown) => jsonResponse(200, { success: true, code: 'OK', data });
 const selections = [new OrderOptionSelection('power', 2), new OrderOptionSelection('pier', 1)];
 
 function sent() {

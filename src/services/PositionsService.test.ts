@@ -1,25 +1,16 @@
-import { installPlatform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { createMemoryPlatform, jsonResponse, textResponse } from '../platform/memory';
-import { ApiClient } from './ApiClient';
+import { jsonResponse, textResponse } from '../platform/memory';
 import { PositionsService } from './PositionsService';
-import { SecureTokenStorage } from './SecureTokenStorage';
+import { envelope, memoryApi } from './testing/memoryApi';
 
 let mem: MemoryPlatform;
 let service: PositionsService;
 
 beforeEach(() => {
-  mem = createMemoryPlatform({ secure: { encrypted: { auth_token: 'tok-1' } } });
-  installPlatform(mem.platform);
-  const api = new ApiClient({
-    baseUrl: 'https://api.kestrava.test/api/',
-    tokenStorage: new SecureTokenStorage(mem.secure.open('encrypted')),
-    http: mem.http,
-  });
-  service = new PositionsService(api);
+  const fixture = memoryApi({ token: 'tok-1' });
+  mem = fixture.mem;
+  service = new PositionsService(fixture.api);
 });
-
-const envelope = (data: unknown) => jsonResponse(200, { success: true, code: 'OK', data });
 
 describe('PositionsService.getLayout', () => {
   it('reads the layout with the bearer token and no query', async () => {

@@ -1,27 +1,17 @@
-import { installPlatform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { createMemoryPlatform, jsonResponse } from '../platform/memory';
-import type { HttpRequest } from '../platform/http/types';
-import { ApiClient } from './ApiClient';
+import { jsonResponse } from '../platform/memory';
+import type { ApiClient } from './ApiClient';
 import { ReceivingAddressService } from './ReceivingAddressService';
-import { SecureTokenStorage } from './SecureTokenStorage';
-
-const BASE = 'https://api.kestrava.test/api/';
+import { TEST_API_BASE as BASE, lastSent, memoryApi } from './testing/memoryApi';
 
 let mem: MemoryPlatform;
 let api: ApiClient;
 
 beforeEach(() => {
-  mem = createMemoryPlatform({ secure: { encrypted: { auth_token: 'tok-9' } } });
-  installPlatform(mem.platform);
-  api = new ApiClient({ baseUrl: BASE, tokenStorage: new SecureTokenStorage(), http: mem.http });
+  ({ mem, api } = memoryApi({ token: 'tok-9' }));
 });
 
-const sent = (): HttpRequest => {
-  const request = mem.http.lastRequest();
-  if (!request) throw new Error('nothing was sent');
-  return request;
-};
+const sent = () => lastSent(mem);
 
 describe('ReceivingAddressService.getAddress', () => {
   const address = {

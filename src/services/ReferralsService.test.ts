@@ -1,25 +1,16 @@
-import { installPlatform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { createMemoryPlatform, jsonResponse, requestText } from '../platform/memory';
-import { ApiClient } from './ApiClient';
+import { jsonResponse, requestText } from '../platform/memory';
 import { ReferralsService } from './ReferralsService';
-import { SecureTokenStorage } from './SecureTokenStorage';
+import { envelope, memoryApi } from './testing/memoryApi';
 
 let mem: MemoryPlatform;
 let service: ReferralsService;
 
 beforeEach(() => {
-  mem = createMemoryPlatform({ secure: { encrypted: { auth_token: 'tok-1' } } });
-  installPlatform(mem.platform);
-  const api = new ApiClient({
-    baseUrl: 'https://api.kestrava.test/api/',
-    tokenStorage: new SecureTokenStorage(mem.secure.open('encrypted')),
-    http: mem.http,
-  });
-  service = new ReferralsService(api);
+  const fixture = memoryApi({ token: 'tok-1' });
+  mem = fixture.mem;
+  service = new ReferralsService(fixture.api);
 });
-
-const envelope = (data: unknown) => jsonResponse(200, { success: true, code: 'OK', data });
 
 describe('ReferralsService.getMe', () => {
   it('reads the profile from GET /referrals/me with the bearer token', async () => {

@@ -162,14 +162,7 @@ export class SessionCoordinator {
     if (!(await this.unchangedSince(before))) return null;
     const snapshot = outcome.snapshot;
     await this.tokenStorage.writeToken(snapshot.token);
-    await this.authLocalStore.saveAuth({
-      token: snapshot.token,
-      email: snapshot.email,
-      userId: snapshot.userId,
-      nickname: snapshot.nickname,
-      createdAt: snapshot.createdAt,
-      accountType: snapshot.accountType,
-    });
+    await this.authLocalStore.saveAuth(snapshot);
     this.publish({ type: SessionEventType.refreshed, snapshot });
     return snapshot;
   }

@@ -1,25 +1,19 @@
-import type { HttpRequest } from '../platform/http/types';
-import { installPlatform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { createMemoryPlatform, jsonResponse, requestJson } from '../platform/memory';
-import { ApiClient } from './ApiClient';
-import { SecureTokenStorage } from './SecureTokenStorage';
+import { jsonResponse, requestJson } from '../platform/memory';
+import { lastSent, memoryApi } from './testing/memoryApi';
 import { UserFeaturesService } from './UserFeaturesService';
 
-const BASE = 'https://h.test/api/';
 let mem: MemoryPlatform;
 let service: UserFeaturesService;
 
 beforeEach(async () => {
-  mem = createMemoryPlatform({ secure: { encrypted: { auth_token: 'tok' } } });
-  installPlatform(mem.platform);
-  service = new UserFeaturesService(
-    new ApiClient({ baseUrl: BASE, tokenStorage: new SecureTokenStorage(), http: mem.http }),
-  );
+  const fixture = memoryApi({ token: 'tok', baseUrl: 'https://h.test/api/' });
+  mem = fixture.mem;
+  service = new UserFeaturesService(fixture.api);
   mem.http.respond(() => jsonResponse(200, { success: true, data: null }));
 });
 
-const sent = (): HttpRequest => mem.http.lastRequest() as HttpRequest;
+const sent = () => lastSent(mem);
 const ok = (data: unknown) => () =>
   jsonResponse(200, { success: true, code: 'OK', message: 'ok', data });
 

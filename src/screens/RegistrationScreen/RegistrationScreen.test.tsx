@@ -9,7 +9,7 @@ import { renderWithApp } from '../../../test/renderWithApp';
 import { jsonResponse, requestJson } from '../../platform/memory';
 import type { MemoryPlatform } from '../../platform/memory';
 import type { HttpResponse } from '../../platform/http/types';
-import { freshPlatform, sentTo, serve } from '../auth/authFlow.testing';
+import { flush, freshPlatform, sentTo, serve } from '../auth/authFlow.testing';
 import type { Routes } from '../auth/authFlow.testing';
 import { RegistrationScreen } from './RegistrationScreen';
 
@@ -75,12 +75,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   mem = freshPlatform();
 });
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
 
 async function openOptional(routes: Routes) {
   serve(mem, routes);

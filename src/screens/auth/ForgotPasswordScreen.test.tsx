@@ -1,8 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { jsonResponse, requestJson } from '../../platform/memory';
 import type { MemoryPlatform } from '../../platform/memory';
-import { START_PAGE, freshPlatform, renderAccountFlow, sentTo, serve } from './authFlow.testing';
+import {
+  START_PAGE,
+  flush,
+  freshPlatform,
+  renderAccountFlow,
+  sentTo,
+  serve,
+} from './authFlow.testing';
 
 let mem: MemoryPlatform;
 
@@ -10,12 +17,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   mem = freshPlatform({ secure: { encrypted: { saved_password: 'old-pass' } } });
 });
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
 
 function fill(email: string, code: string, password: string, confirm: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);

@@ -1,5 +1,5 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useL10n } from '../../app/AppScope';
@@ -17,6 +17,7 @@ import {
 } from './authParts';
 import type { LoginRouteParams } from './LoginScreen';
 import { useSendCode } from './useSendCode';
+import { useSubmit } from './useSubmit';
 
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
@@ -27,9 +28,8 @@ export function ForgotPasswordScreen() {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const running = useRef(false);
+  const { busy, submit } = useSubmit(mounted, setError);
   const { sending, sendCode } = useSendCode(mounted, setError);
 
   /** Closes the page handing the e-mail to the page below (the sign-in page). */
@@ -40,21 +40,15 @@ export function ForgotPasswordScreen() {
       const params: LoginRouteParams = { resetEmail, resetId: Date.now() };
       navigation.dispatch({ ...CommonActions.setParams(params), source: below.key });
     }
-    if (navigation.canGoBack()) navigation.goBack();
+    closePage(navigation);
   }
 
-  async function reset(): Promise<void> {
-    if (running.current) return;
+  function submitReset(): void {
     const trimmedEmail = email.trim();
     const trimmedCode = code.trim();
-    if (!trimmedEmail || !trimmedCode || !newPassword || !confirm) {
-      setError(l10n.invalidForm);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
+    const problem =
+      !trimmedEmail || !trimmedCode || !newPassword || !confirm ? l10n.invalidForm : undefined;
+    submit(problem, async () => {
       const answer = await ServiceRegistry.authService.resetPassword({
         email: trimmedEmail,
         verificationCode: trimmedCode,
@@ -68,12 +62,7 @@ export function ForgotPasswordScreen() {
         return;
       }
       setError(answer.message || l10n.resetPasswordFailed);
-    } catch {
-      if (mounted.current) setError(l10n.networkError);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   }
 
   return (
@@ -87,7 +76,7 @@ export function ForgotPasswordScreen() {
         onChangeText={setCode}
         sendLabel={l10n.sendCode}
         sending={sending}
-        onSend={() => sendCode(email, (text) => messenger.show(text))}
+        onSend={() => sendCode(email)}
       />
       <FormField
         label={l10n.newPassword}
@@ -104,12 +93,7 @@ export function ForgotPasswordScreen() {
         secret
       />
       <ErrorText text={error} />
-      <BusyButton
-        label={l10n.resetPasswordAction}
-        busy={busy}
-        // reset reports its own failures on the page.
-        onPress={() => reset().catch(() => undefined)}
-      />
+      <BusyButton label={l10n.resetPasswordAction} busy={busy} onPress={submitReset} />
       <Button mode="text" onPress={() => closePage(navigation)}>
         {l10n.backToSignIn}
       </Button>

@@ -1,8 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { jsonResponse, neverAnswer, requestJson } from '../../platform/memory';
 import type { MemoryPlatform } from '../../platform/memory';
-import { START_PAGE, freshPlatform, renderAccountFlow, sentTo, serve } from './authFlow.testing';
+import {
+  START_PAGE,
+  flush,
+  freshPlatform,
+  renderAccountFlow,
+  sentTo,
+  serve,
+} from './authFlow.testing';
 
 const signInData = {
   token: 'tok-1',
@@ -24,12 +31,6 @@ beforeEach(() => {
 const emailField = () => screen.getByLabelText('Email');
 const passwordField = () => screen.getByLabelText('Password');
 const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
 
 async function openLogin(secure?: Record<string, string>) {
   if (secure) for (const [k, v] of Object.entries(secure)) mem.secure.values.encrypted.set(k, v);

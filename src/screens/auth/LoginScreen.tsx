@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppState, useL10n } from '../../app/AppScope';
+import { useL10n } from '../../app/AppScope';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import {
   AuthPage,
@@ -15,6 +15,8 @@ import {
   PageHeading,
   useMountedRef,
 } from './authParts';
+import { useSignIn } from './useSignIn';
+import { useSubmit } from './useSubmit';
 
 /** What the password-reset page hands back: the e-mail it reset, and a mark per hand-back. */
 export interface LoginRouteParams {
@@ -24,16 +26,15 @@ export interface LoginRouteParams {
 
 export function LoginScreen() {
   const l10n = useL10n();
-  const appState = useAppState();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Record<string, LoginRouteParams | undefined>, string>>();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
+  const { busy, submit } = useSubmit(mounted, setError);
+  const signIn = useSignIn(mounted, setError);
   const prefilled = useRef(false);
-  const running = useRef(false);
 
   useEffect(() => {
     ServiceRegistry.authLocalStore
@@ -61,39 +62,10 @@ export function LoginScreen() {
     }
   }
 
-  async function signIn(): Promise<void> {
-    if (running.current) return;
+  function submitSignIn(): void {
     const trimmedEmail = email.trim();
-    if (trimmedEmail === '' || password === '') {
-      setError(l10n.invalidForm);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const answer = await ServiceRegistry.authService.login(trimmedEmail, password);
-      if (!mounted.current) return;
-      const data = answer.data;
-      if (!answer.success || !data) {
-        setError(answer.message || l10n.loginFailed);
-        return;
-      }
-      appState.setUser({
-        email: data.email,
-        userId: data.userId,
-        nickname: data.nickname,
-        createdAt: data.createdAt,
-        accountType: data.accountType,
-        registrationComplete: data.registrationComplete,
-      });
-      if (navigation.canGoBack()) navigation.goBack();
-    } catch {
-      if (mounted.current) setError(l10n.networkError);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const problem = trimmedEmail === '' || password === '' ? l10n.invalidForm : undefined;
+    submit(problem, () => signIn(trimmedEmail, password, l10n.loginFailed));
   }
 
   return (
@@ -113,12 +85,7 @@ export function LoginScreen() {
         </Button>
       </View>
       <ErrorText text={error} />
-      <BusyButton
-        label={l10n.signIn}
-        busy={busy}
-        // signIn reports its own failures on the page.
-        onPress={() => signIn().catch(() => undefined)}
-      />
+      <BusyButton label={l10n.signIn} busy={busy} onPress={submitSignIn} />
       <Button mode="outlined" onPress={() => navigation.navigate('/register')}>
         {l10n.createAccount}
       </Button>

@@ -3,7 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { jsonResponse, neverAnswer, requestJson } from '../../platform/memory';
 import type { MemoryPlatform } from '../../platform/memory';
 import type { HttpResponse } from '../../platform/http/types';
-import { START_PAGE, freshPlatform, renderAccountFlow, sentTo, serve } from './authFlow.testing';
+import {
+  START_PAGE,
+  flush,
+  freshPlatform,
+  renderAccountFlow,
+  sentTo,
+  serve,
+} from './authFlow.testing';
 
 let mem: MemoryPlatform;
 
@@ -11,12 +18,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   mem = freshPlatform();
 });
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
 
 const field = (id: string) => screen.getByTestId(id);
 const submit = () => fireEvent.press(screen.getByTestId('register-submit'));

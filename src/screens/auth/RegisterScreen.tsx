@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useAppState, useL10n } from '../../app/AppScope';
-import { useMessenger } from '../../app/Messenger';
+import { useL10n } from '../../app/AppScope';
 import { RegistrationFormController } from '../../models/registration';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { RegistrationFields } from '../../widgets/registration/RegistrationFields';
@@ -18,11 +17,11 @@ import {
   useMountedRef,
 } from './authParts';
 import { useSendCode } from './useSendCode';
+import { useSignIn } from './useSignIn';
+import { useSubmit } from './useSubmit';
 
 export function RegisterScreen() {
   const l10n = useL10n();
-  const appState = useAppState();
-  const messenger = useMessenger();
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const [controller] = useState(() => new RegistrationFormController());
@@ -32,30 +31,24 @@ export function RegisterScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const running = useRef(false);
+  const { busy, submit } = useSubmit(mounted, setError);
   const { sending, sendCode } = useSendCode(mounted, setError);
+  const signIn = useSignIn(mounted, setError);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  async function submit(): Promise<void> {
-    if (running.current) return;
+  function submitRegistration(): void {
     const trimmedEmail = email.trim();
     const trimmedNickname = nickname.trim();
     const trimmedCode = code.trim();
+    let problem: string | undefined;
     if (!trimmedEmail || !trimmedNickname || !trimmedCode || !password || !confirm) {
-      setError(l10n.invalidForm);
-      return;
+      problem = l10n.invalidForm;
+    } else if (!controller.valid) {
+      problem = l10n.registrationInvalid;
     }
-    if (!controller.valid) {
-      setError(l10n.registrationInvalid);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
+    submit(problem, async () => {
       const created = await ServiceRegistry.authService.register({
         email: trimmedEmail,
         nickname: trimmedNickname,
@@ -76,28 +69,8 @@ export function RegisterScreen() {
       }
       // The account holds the number now; it is not kept on the page any longer.
       controller.setIdentityNumber('');
-      const answer = await ServiceRegistry.authService.login(trimmedEmail, password);
-      if (!mounted.current) return;
-      const data = answer.data;
-      if (!answer.success || !data) {
-        setError(answer.message || l10n.registerFailed);
-        return;
-      }
-      appState.setUser({
-        email: data.email,
-        userId: data.userId,
-        nickname: data.nickname,
-        createdAt: data.createdAt,
-        accountType: data.accountType,
-        registrationComplete: data.registrationComplete,
-      });
-      if (navigation.canGoBack()) navigation.goBack();
-    } catch {
-      if (mounted.current) setError(l10n.networkError);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      await signIn(trimmedEmail, password, l10n.registerFailed);
+    });
   }
 
   return (
@@ -132,7 +105,7 @@ export function RegisterScreen() {
         onChangeText={setCode}
         sendLabel={l10n.sendCode}
         sending={sending}
-        onSend={() => sendCode(email, (text) => messenger.show(text))}
+        onSend={() => sendCode(email)}
       />
       <FormField
         testID="register-password"
@@ -156,8 +129,7 @@ export function RegisterScreen() {
         testID="register-submit"
         label={l10n.createAccount}
         busy={busy}
-        // submit reports its own failures on the page.
-        onPress={() => submit().catch(() => undefined)}
+        onPress={submitRegistration}
       />
       <Button mode="text" onPress={() => closePage(navigation)}>
         {l10n.backToSignIn}

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithApp } from '../../../test/renderWithApp';
@@ -55,6 +55,13 @@ export function freshPlatform(options: MemoryPlatformOptions = {}): MemoryPlatfo
   installPlatform(mem.platform);
   ServiceRegistry.resetForTests();
   return mem;
+}
+
+/** Lets pending answers and zero-delay timers run (the tests use fake timers). */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
 }
 
 /** Opens `first` ("/login", "/register" or "/forgot-password") over the start page. */

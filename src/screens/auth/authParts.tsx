@@ -4,10 +4,11 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBackground } from '../../widgets/AppBackground';
+import { FilledTextInput } from '../../widgets/FilledTextInput';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
 
@@ -93,9 +94,8 @@ function FieldInput({
   keyboardType,
   testID,
 }: FieldInputProps) {
-  const theme = useAppTheme();
   return (
-    <TextInput
+    <FilledTextInput
       testID={testID}
       accessibilityLabel={label}
       placeholder={hint}
@@ -106,10 +106,6 @@ function FieldInput({
       autoCorrect={false}
       spellCheck={secret ? false : undefined}
       keyboardType={keyboardType}
-      underlineColor="transparent"
-      activeUnderlineColor="transparent"
-      style={[styles.input, { backgroundColor: theme.custom.inputFill }]}
-      theme={{ roundness: theme.shapes.inputRadius }}
     />
   );
 }
@@ -204,7 +200,6 @@ const styles = StyleSheet.create({
   heading: { gap: 6 },
   bold: { fontWeight: 'bold' },
   label: { fontWeight: '600', marginBottom: 6 },
-  input: { overflow: 'hidden' },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   codeInput: { flex: 1 },
   submit: { marginTop: 4 },

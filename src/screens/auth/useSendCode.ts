@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
 import type { RefObject } from 'react';
 
 import { useL10n } from '../../app/AppScope';
+import { useMessenger } from '../../app/Messenger';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
+import { useSubmit } from './useSubmit';
 
 /**
  * The "send code" button of the sign-up and password-reset pages. There is no wait between
@@ -11,36 +12,20 @@ import { ServiceRegistry } from '../../services/ServiceRegistry';
 export function useSendCode(
   mounted: RefObject<boolean>,
   setError: (text: string | undefined) => void,
-): { sending: boolean; sendCode: (email: string, showMessage: (text: string) => void) => void } {
+): { sending: boolean; sendCode: (email: string) => void } {
   const l10n = useL10n();
-  const [sending, setSending] = useState(false);
-  const running = useRef(false);
+  const messenger = useMessenger();
+  const { busy, submit } = useSubmit(mounted, setError);
 
-  function sendCode(email: string, showMessage: (text: string) => void): void {
-    if (running.current) return;
+  function sendCode(email: string): void {
     const trimmed = email.trim();
-    if (trimmed === '') {
-      setError(l10n.invalidForm);
-      return;
-    }
-    running.current = true;
-    setSending(true);
-    setError(undefined);
-    ServiceRegistry.authService
-      .sendCode(trimmed)
-      .then((answer) => {
-        if (!mounted.current) return;
-        if (answer.success) showMessage(l10n.codeSent);
-        else setError(answer.message || l10n.networkError);
-      })
-      .catch(() => {
-        if (mounted.current) setError(l10n.networkError);
-      })
-      .finally(() => {
-        running.current = false;
-        if (mounted.current) setSending(false);
-      });
+    submit(trimmed === '' ? l10n.invalidForm : undefined, async () => {
+      const answer = await ServiceRegistry.authService.sendCode(trimmed);
+      if (!mounted.current) return;
+      if (answer.success) messenger.show(l10n.codeSent);
+      else setError(answer.message || l10n.networkError);
+    });
   }
 
-  return { sending, sendCode };
+  return { sending: busy, sendCode };
 }

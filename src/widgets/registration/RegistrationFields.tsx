@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Checkbox, HelperText, Text } from 'react-native-paper';
 
 import { useL10n } from '../../app/AppScope';
 import type { RegistrationFormController } from '../../models/registration';
-import { useAppTheme } from '../../theme/useAppTheme';
+import { FilledTextInput } from '../FilledTextInput';
 
 const DEVICE_MODEL_MAX = 100;
 
@@ -28,15 +28,7 @@ function FieldLabel({ text, testID }: { text: string; testID: string }) {
  */
 export function RegistrationFields({ controller, enabled }: RegistrationFieldsProps) {
   const l10n = useL10n();
-  const theme = useAppTheme();
   useSyncExternalStore(controller.subscribe, () => controller.version);
-  // Filled, rounded and without an underline, like every input of the client.
-  const input = {
-    underlineColor: 'transparent',
-    activeUnderlineColor: 'transparent',
-    theme: { roundness: theme.shapes.inputRadius },
-  } as const;
-  const fieldStyle = [styles.field, { backgroundColor: theme.custom.inputFill }];
   const required = l10n.isZh ? '（必填）' : '(required)';
   const profile = controller.profile;
   const storedIdentity = profile?.hasIdentityNumber === true;
@@ -49,27 +41,25 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
 
       <View testID="registration-fields-group" style={styles.group}>
         <FieldLabel text={realNameLabel} testID="registration-real-name-label" />
-        <TextInput
+        <FilledTextInput
           testID="registration-real-name"
           accessibilityLabel={realNameLabel}
           value={controller.realName}
           onChangeText={(text) => controller.setRealName(text)}
           autoCapitalize="words"
           disabled={!enabled}
-          style={fieldStyle}
-          {...input}
+          style={styles.field}
         />
 
         <FieldLabel text={phoneLabel} testID="registration-phone-label" />
-        <TextInput
+        <FilledTextInput
           testID="registration-phone"
           accessibilityLabel={phoneLabel}
           value={controller.phoneNumber}
           onChangeText={(text) => controller.setPhoneNumber(text)}
           keyboardType="phone-pad"
           disabled={!enabled}
-          style={fieldStyle}
-          {...input}
+          style={styles.field}
         />
 
         <FieldLabel text={l10n.identityNumberLabel} testID="registration-identity-label" />
@@ -88,7 +78,7 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
             />
           </>
         ) : null}
-        <TextInput
+        <FilledTextInput
           testID="registration-identity"
           accessibilityLabel={l10n.identityNumberLabel}
           value={controller.identityNumber}
@@ -98,8 +88,7 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
           spellCheck={false}
           autoComplete="off"
           disabled={!enabled || controller.clearIdentity}
-          style={fieldStyle}
-          {...input}
+          style={styles.field}
         />
       </View>
 
@@ -112,7 +101,7 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
               return (
                 <View key={`${row.positionId}-${index}`}>
                   <FieldLabel text={label} testID={`registration-equipment-label-${index}`} />
-                  <TextInput
+                  <FilledTextInput
                     testID={`registration-equipment-${index}`}
                     accessibilityLabel={label}
                     value={row.deviceModel}
@@ -121,8 +110,7 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
                     numberOfLines={2}
                     maxLength={DEVICE_MODEL_MAX}
                     disabled={!enabled}
-                    style={[fieldStyle, styles.multiline]}
-                    {...input}
+                    style={[styles.field, styles.multiline]}
                   />
                   <HelperText type="info" style={styles.counter}>
                     {`${row.deviceModel.length}/${DEVICE_MODEL_MAX}`}
@@ -158,7 +146,7 @@ const styles = StyleSheet.create({
   block: { gap: 12 },
   group: { gap: 4 },
   label: { marginTop: 8, marginBottom: 4 },
-  field: { marginBottom: 4, overflow: 'hidden' },
+  field: { marginBottom: 4 },
   multiline: { minHeight: 72 },
   counter: { textAlign: 'right' },
   checkRow: { paddingHorizontal: 0 },
