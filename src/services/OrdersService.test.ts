@@ -45,6 +45,10 @@ describe('OrdersService.getMyOrders', () => {
       query: { page: '1', pageSize: expected },
       auth: 'Bearer tok-1',
     });
+    expect([...new URL(mem.http.lastRequest()!.url).searchParams]).toEqual([
+      ['page', '1'],
+      ['pageSize', expected],
+    ]);
   });
 
   it('reads orders in server order from the rows of the answer', async () => {

@@ -94,7 +94,8 @@ describe('renewal requests', () => {
     expect(response.success).toBe(true);
     const url = new URL(sent().url);
     expect(url.pathname).toBe('/api/positions/5/renewal-quote');
-    expect(Object.fromEntries(url.searchParams)).toEqual(query);
+    // Keys in the order the server documents them.
+    expect([...url.searchParams]).toEqual(Object.entries(query));
   });
 
   it.each([
