@@ -1,6 +1,6 @@
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { installPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform, neverAnswer } from '../platform/memory';
 import { ApiClient } from './ApiClient';
 import type { ApiClientOptions } from './ApiClient';
 import { AuthLocalStore } from './AuthLocalStore';
@@ -382,6 +382,34 @@ describe('no answer', () => {
       message: 'store locked',
     });
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the 20-second limit', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['get', (c: ApiClient) => c.get('/x', identity)],
+    ['post', (c: ApiClient) => c.post('/x', { body: {} })],
+    ['getBinary', (c: ApiClient) => c.getBinary('/x')],
+    ['postMultipartFiles', (c: ApiClient) => c.postMultipartFiles('/x', [])],
+  ])('%s gives up after 20 seconds by default', async (_name, call) => {
+    jest.useFakeTimers();
+    const mem = createMemoryPlatform();
+    mem.http.respond(() => neverAnswer());
+    let settled: unknown;
+    const api = new ApiClient({
+      baseUrl: 'https://h.test/api/',
+      tokenStorage: new SecureTokenStorage(mem.secure.open('encrypted')),
+      http: mem.http,
+    });
+    void call(api).then((response) => (settled = response));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ success: false, message: 'REQUEST_TIMEOUT', code: 'TIMEOUT' });
   });
 });
 

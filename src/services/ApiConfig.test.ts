@@ -20,6 +20,11 @@ describe('API base', () => {
     ['https://h.test/api/?', DEFAULT_API_BASE_URL],
     ['https://h.test/api/#top', DEFAULT_API_BASE_URL],
     ['file:///api/', DEFAULT_API_BASE_URL],
+    ['https:h.test/api/', DEFAULT_API_BASE_URL],
+    ['http:/h.test/api/', DEFAULT_API_BASE_URL],
+    ['http:///api/', DEFAULT_API_BASE_URL],
+    ['https:\\\\h.test\\api', DEFAULT_API_BASE_URL],
+    ['HTTPS://H.test/api', 'https://h.test/api/'],
   ])('normalize(%j) is %j', (text, expected) => {
     expect(ApiConfig.normalize(text)).toBe(expected);
   });
@@ -47,6 +52,7 @@ describe('website base', () => {
     ['https://www.h.test/site', 'https://www.h.test/site/'],
     ['https://www.h.test/?q=1', 'https://h.test/'],
     ['mailto:x@h.test', 'https://h.test/'],
+    ['https:www.h.test/site', 'https://h.test/'],
   ])('with the override %j is %j', (override, expected) => {
     expect(ApiConfig.normalizeWebsite('https://h.test/api/', override)).toBe(expected);
   });

@@ -3,9 +3,14 @@ import { buildSettings } from './buildSettings';
 /** Used when the API base setting is missing or unusable: the local development backend. */
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api/';
 
+// The URL parser forgives a missing or extra "//" after an http(s) scheme ("https:h.test",
+// "http:///api"), so the authority has to be checked on the text itself.
+const WITH_AUTHORITY = /^[a-z][a-z\d+.-]*:\/\/[^/\\?#]/i;
+
 // A base must be an absolute http(s) URL with a host and neither query nor fragment.
 function parseBase(text: string): URL | null {
   if (text === '' || text.includes('?') || text.includes('#')) return null;
+  if (!WITH_AUTHORITY.test(text)) return null;
   let url: URL;
   try {
     url = new URL(text);

@@ -35,6 +35,17 @@ describe('DeviceAuditService.buildPayload', () => {
     expect(Object.isFrozen(a)).toBe(true);
   });
 
+  it('caches nothing when a build fails, so the next call builds again', async () => {
+    jest.spyOn(mem.device, 'runtimeOsVersion').mockImplementationOnce(() => {
+      throw new Error('no runtime version');
+    });
+    const first = DeviceAuditService.buildPayload();
+    const shared = DeviceAuditService.buildPayload();
+    await expect(first).rejects.toThrow('no runtime version');
+    await expect(shared).rejects.toThrow('no runtime version');
+    expect(await DeviceAuditService.buildPayload()).toMatchObject({ osVersion: '14' });
+  });
+
   it.each([
     [
       'package information',
@@ -45,6 +56,11 @@ describe('DeviceAuditService.buildPayload', () => {
       'device information',
       () => (mem.device.details = null),
       { model: 'unknown', deviceId: '', osVersion: '34', appVersion: '1.0.0+1' },
+    ],
+    [
+      'a release or model the system does not report',
+      () => (mem.device.details = { release: '', model: '', buildId: 'AP2A.240905.003' }),
+      { osVersion: '34', model: 'unknown', deviceId: 'AP2A.240905.003' },
     ],
   ])('falls back without %s', async (_name, breakIt, expected) => {
     breakIt();

@@ -16,8 +16,9 @@ async function describeDevice(): Promise<DeviceDescription> {
   let deviceId = '';
   try {
     const details = await device.getDeviceDetails();
-    osVersion = details.release;
-    model = details.model;
+    // The facility reports a value it could not read as "": such a value keeps its fallback.
+    if (details.release !== '') osVersion = details.release;
+    if (details.model !== '') model = details.model;
     deviceId = details.buildId;
   } catch {
     // Without device information the runtime's version text stands.

@@ -1,5 +1,6 @@
 import { installPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform, jsonResponse } from '../platform/memory';
 import { ApiClient } from './ApiClient';
 import { AuthLocalStore } from './AuthLocalStore';
 import { SecureTokenStorage } from './SecureTokenStorage';
@@ -28,8 +29,11 @@ const constructors = [
   ApiClient,
 ] as unknown as jest.Mock[];
 
+let mem: MemoryPlatform;
+
 beforeEach(() => {
-  installPlatform(createMemoryPlatform().platform);
+  mem = createMemoryPlatform();
+  installPlatform(mem.platform);
   ServiceRegistry.resetForTests();
   for (const made of constructors) made.mockClear();
 });
@@ -92,5 +96,35 @@ describe('ServiceRegistry', () => {
     expect(ServiceRegistry.weatherService).toBeDefined();
     expect(ServiceRegistry.observatorySettingsService).toBeDefined();
     expect((ApiClient as unknown as jest.Mock).mock.calls).toHaveLength(0);
+  });
+
+  it('a token renewed after a 401 is the one the repeated request sends', async () => {
+    await ServiceRegistry.authLocalStore.saveAuth({
+      token: 'old',
+      email: 'demo@x.test',
+      userId: 7,
+      accountType: 0,
+    });
+    await ServiceRegistry.authLocalStore.saveCredentials('demo@x.test', 'pw');
+    mem.http.respond((request) => {
+      if (request.url === 'https://h.test/api/auth/login') {
+        return jsonResponse(200, {
+          success: true,
+          data: { token: 'renewed', email: 'demo@x.test', userId: 7 },
+        });
+      }
+      return request.headers.Authorization === 'Bearer renewed'
+        ? jsonResponse(200, { success: true, data: 'mine' })
+        : jsonResponse(401, { success: false, code: 'UNAUTHORIZED' });
+    });
+
+    const response = await ServiceRegistry.apiClient.get('/positions/my', (json) => json);
+
+    expect(response).toMatchObject({ success: true, data: 'mine' });
+    expect(mem.http.requests.map((r) => [r.url, r.headers.Authorization])).toEqual([
+      ['https://h.test/api/positions/my', 'Bearer old'],
+      ['https://h.test/api/auth/login', undefined],
+      ['https://h.test/api/positions/my', 'Bearer renewed'],
+    ]);
   });
 });
