@@ -3,6 +3,7 @@ import {
   EquipmentConfiguration,
   RegistrationFormController,
   RegistrationProfile,
+  trimWhiteSpace,
   validDeviceModel,
   validRegistrationDetails,
 } from './registration';
@@ -46,8 +47,23 @@ describe('validDeviceModel', () => {
     ['DEL U+007F', 'a\u007Fb', false],
     ['C1 control U+009F', 'a\u009Fb', false],
     ['U+00A0 inside is not a control character', 'a\u00A0b', true],
+    // U+0085 is Unicode white space at the ends, a C1 control character inside.
+    ['next line (U+0085) around the text', '\u0085Mount\u0085', true],
+    ['next line (U+0085) inside', 'Mount\u0085Camera', false],
+    ['only next line and ideographic blanks', '\u0085\u3000', false],
   ])('%s', (_name, text, expected) => {
     expect(validDeviceModel(text)).toBe(expected);
+  });
+});
+
+describe('trimWhiteSpace', () => {
+  it.each([
+    ['ASCII blanks and line breaks', ' \t\r\n Lin \n', 'Lin'],
+    ['next line, no-break and ideographic spaces', '\u0085\u00A0\u3000林乔\u2028\u0085', '林乔'],
+    ['inner white space stays', ' a \u0085 b ', 'a \u0085 b'],
+    ['only white space', '\u0085 \uFEFF', ''],
+  ])('%s', (_name, text, expected) => {
+    expect(trimWhiteSpace(text)).toBe(expected);
   });
 });
 
@@ -66,6 +82,8 @@ describe('validRegistrationDetails', () => {
     ['plus inside the phone', 'Lin', '86+13800000000', ok, true, false],
     ['letters in the phone', 'Lin', '138000x0000', ok, true, false],
     ['phone with blanks around it', 'Lin', '  13800000000  ', ok, true, true],
+    ['phone with next line (U+0085) after it', 'Lin', '13800000000\u0085', ok, true, true],
+    ['name of only next line (U+0085)', '\u0085', '13800000000', ok, true, false],
     [
       'one invalid device model',
       'Lin',
@@ -257,7 +275,7 @@ describe('RegistrationFormController', () => {
   it('turns rows into configurations with trimmed models and checks each', () => {
     const form = loaded({ positions: [{ positionId: 10, positionNumber: 'A-01' }] });
     expect(form.valid).toBe(false);
-    form.setDeviceModel(0, '  RASA 8\n');
+    form.setDeviceModel(0, '  RASA 8\n\u0085');
     expect(form.configurations.map((c) => c.toJson())).toEqual([
       { id: null, positionId: 10, deviceModel: 'RASA 8' },
     ]);
@@ -267,6 +285,7 @@ describe('RegistrationFormController', () => {
   it.each([
     ['nothing typed', false, '', undefined],
     ['only blanks', false, '   ', undefined],
+    ['only next line (U+0085) and blanks', false, ' \u0085 ', undefined],
     ['a new number', false, ' 110101199001011234 ', '110101199001011234'],
     ['delete asked', true, '', ''],
   ])('identityReplacement with %s', (_name, clear, text, expected) => {

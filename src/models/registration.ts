@@ -6,6 +6,19 @@ export const CURRENT_STATEMENT_VERSION = '2026-10-12';
 
 type JsonObject = Record<string, unknown>;
 
+// String.prototype.trim misses U+0085 (next line), which Unicode counts as white space; left in
+// place it would also fail the control-character check of a device model.
+const WHITE_SPACE = /[\s\u0085]/;
+
+/** Removes Unicode white space (line breaks included) at both ends. */
+export function trimWhiteSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && WHITE_SPACE.test(text.charAt(start))) start += 1;
+  while (end > start && WHITE_SPACE.test(text.charAt(end - 1))) end -= 1;
+  return text.slice(start, end);
+}
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -63,7 +76,7 @@ export class EquipmentConfiguration {
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = { id: this.id ?? null };
     if (this.positionId !== undefined) json.positionId = this.positionId;
-    json.deviceModel = this.deviceModel.trim();
+    json.deviceModel = trimWhiteSpace(this.deviceModel);
     return json;
   }
 }
@@ -132,7 +145,7 @@ const FORBIDDEN_CONTROL = /[\x00-\x09\x0B\x0C\x0E-\x1F\x7F-\x9F]/;
 const PHONE_PATTERN = /^\+?[0-9 ()\-.]{5,50}$/;
 
 export function validDeviceModel(text: string): boolean {
-  const trimmed = text.trim();
+  const trimmed = trimWhiteSpace(text);
   if (trimmed.length === 0 || trimmed.length > MAX_DEVICE_MODEL_UNITS) return false;
   return !FORBIDDEN_CONTROL.test(trimmed);
 }
@@ -143,8 +156,8 @@ export function validRegistrationDetails(
   configurations: readonly EquipmentConfiguration[],
   statementAccepted: boolean,
 ): boolean {
-  if (realName.trim().length === 0) return false;
-  const phone = phoneNumber.trim();
+  if (trimWhiteSpace(realName).length === 0) return false;
+  const phone = trimWhiteSpace(phoneNumber);
   if (!PHONE_PATTERN.test(phone)) return false;
   if ((phone.match(/[0-9]/g) ?? []).length < 5) return false;
   if (!configurations.every((c) => validDeviceModel(c.deviceModel))) return false;
@@ -240,14 +253,18 @@ export class RegistrationFormController {
   get configurations(): EquipmentConfiguration[] {
     return this._equipment.map(
       (row) =>
-        new EquipmentConfiguration(row.configurationId, row.positionId, row.deviceModel.trim()),
+        new EquipmentConfiguration(
+          row.configurationId,
+          row.positionId,
+          trimWhiteSpace(row.deviceModel),
+        ),
     );
   }
 
   /** Undefined keeps the stored number, "" deletes it, any other text replaces it. */
   get identityReplacement(): string | undefined {
     if (this._clearIdentity) return '';
-    const trimmed = this._identityNumber.trim();
+    const trimmed = trimWhiteSpace(this._identityNumber);
     return trimmed.length > 0 ? trimmed : undefined;
   }
 

@@ -86,8 +86,8 @@ describe('UserService.saveRegistration', () => {
   const save = (overrides: Partial<SaveRegistrationInput> = {}) => {
     mem.http.respond(() => jsonResponse(200, { success: true, data: registration }));
     return new UserService(api).saveRegistration({
-      realName: '  Lin Qiao ',
-      phoneNumber: ' 13800000000 ',
+      realName: '  Lin Qiao\u0085',
+      phoneNumber: '\u3000 13800000000 ',
       equipmentConfigurations: [
         new EquipmentConfiguration(501, 101, ' RASA 11 '),
         new EquipmentConfiguration(undefined, 102, 'Seestar'),
@@ -116,6 +116,11 @@ describe('UserService.saveRegistration', () => {
   it.each([
     ['the empty text deletes the stored number', '', '""'],
     ['a new number replaces it, trimmed', ' 110101199001011234 ', '"110101199001011234"'],
+    [
+      'Unicode white space is trimmed too',
+      '\u0085110101199001011234\u3000',
+      '"110101199001011234"',
+    ],
   ])('sends identityNumber when given: %s', async (_name, identityNumber, expected) => {
     await save({ identityNumber });
     expect(body()).toContain(

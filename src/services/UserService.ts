@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../models/ApiResponse';
 import type { EquipmentConfiguration } from '../models/registration';
-import { RegistrationProfile } from '../models/registration';
+import { RegistrationProfile, trimWhiteSpace } from '../models/registration';
 import { UserProfile } from '../models/userProfile';
 import type { ApiClient } from './ApiClient';
 
@@ -27,10 +27,12 @@ export class UserService {
 
   saveRegistration(input: SaveRegistrationInput): Promise<ApiResponse<RegistrationProfile>> {
     const body: Record<string, unknown> = {
-      realName: input.realName.trim(),
-      phoneNumber: input.phoneNumber.trim(),
+      realName: trimWhiteSpace(input.realName),
+      phoneNumber: trimWhiteSpace(input.phoneNumber),
     };
-    if (input.identityNumber !== undefined) body.identityNumber = input.identityNumber.trim();
+    if (input.identityNumber !== undefined) {
+      body.identityNumber = trimWhiteSpace(input.identityNumber);
+    }
     body.equipmentConfigurations = input.equipmentConfigurations.map((c) => c.toJson());
     body.statementAccepted = input.statementAccepted;
     body.equipmentPerPosition = true;

@@ -6,7 +6,7 @@ import { useAppTheme } from '../theme/useAppTheme';
 
 export type FilledTextInputProps = Omit<
   ComponentProps<typeof TextInput>,
-  'underlineColor' | 'activeUnderlineColor' | 'theme'
+  'underlineColor' | 'activeUnderlineColor' | 'underlineStyle' | 'theme'
 >;
 
 /** A text input as every form of the client draws it: filled, rounded, without an underline. */
@@ -17,6 +17,8 @@ export function FilledTextInput({ style, ...props }: FilledTextInputProps) {
       {...props}
       underlineColor="transparent"
       activeUnderlineColor="transparent"
+      // A disabled field ignores the colours above and draws a grey line; hide the line itself.
+      underlineStyle={styles.noUnderline}
       style={[styles.input, { backgroundColor: theme.custom.inputFill }, style]}
       theme={{ roundness: theme.shapes.inputRadius }}
     />
@@ -25,4 +27,5 @@ export function FilledTextInput({ style, ...props }: FilledTextInputProps) {
 
 const styles = StyleSheet.create({
   input: { overflow: 'hidden' },
+  noUnderline: { height: 0 },
 });

@@ -213,6 +213,51 @@ describe('RegistrationScreen, optional mode', () => {
     expect(app.appState.businessBlocked).toBe(true);
   });
 
+  it('counts a save whose profile re-check fails as a failed save', async () => {
+    const app = await openOptional({
+      'user/registration': ok(registration()),
+      'PUT user/registration': ok(registration()),
+      'user/profile': fail(503, 'UNAVAILABLE'),
+      'user/receiving-address': ok(address()),
+    });
+    save();
+    await flush();
+    expect(screen.getByTestId('registration-error')).toHaveTextContent(
+      'Save failed. Check your details and retry.',
+    );
+    expect(screen.getAllByText('Save failed. Check your details and retry.')).toHaveLength(2);
+    expect(screen.getAllByText('Save profile')).toHaveLength(1);
+    expect(app.appState.registrationComplete).toBe(true);
+  });
+
+  it('applies nothing of a save answered after the user changed', async () => {
+    let saveAnswer: (response: HttpResponse) => void = () => undefined;
+    const app = await openOptional({
+      'user/registration': ok(registration()),
+      'PUT user/registration': () =>
+        new Promise<HttpResponse>((resolve) => {
+          saveAnswer = resolve;
+        }),
+      'user/profile': ok({ registrationComplete: false }),
+      'user/receiving-address': ok(address()),
+    });
+    save();
+    await flush();
+    act(() => {
+      app.appState.clearUser();
+      app.appState.setUser({ email: 'other@kestrava.test', userId: 1005, accountType: 0 });
+    });
+    await act(async () => {
+      saveAnswer(jsonResponse(200, { success: true, data: registration({ realName: 'Late' }) }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(sentTo(mem, 'user/profile')).toHaveLength(0);
+    expect(screen.getByTestId('registration-real-name')).toHaveDisplayValue('Lin Qiao');
+    expect(screen.getByTestId('registration-save')).toBeEnabled();
+    expect(screen.getAllByText('Save profile')).toHaveLength(1);
+    expect(app.appState.registrationComplete).toBeUndefined();
+  });
+
   it('keeps the entries after a failed save', async () => {
     await openOptional({
       'user/registration': ok(registration()),

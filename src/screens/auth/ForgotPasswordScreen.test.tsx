@@ -9,6 +9,7 @@ import {
   renderAccountFlow,
   sentTo,
   serve,
+  silentError,
 } from './authFlow.testing';
 
 let mem: MemoryPlatform;
@@ -81,6 +82,20 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('The verification code is wrong or has expired.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Verification code')).toHaveDisplayValue('000000');
     expect(screen.getByLabelText('New password')).toHaveDisplayValue('new pass');
+    expect(screen.getByRole('button', { name: 'Reset password' })).toBeEnabled();
+  });
+
+  it('shows its own text for a failed reset without text', async () => {
+    serve(mem, {
+      'auth/reset-password': () => {
+        throw silentError('');
+      },
+    });
+    renderAccountFlow('/forgot-password', mem);
+    fill('demo@kestrava.test', '000000', 'new pass', 'new pass');
+    reset();
+    await flush();
+    expect(screen.getByText('Password reset failed')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reset password' })).toBeEnabled();
   });
 

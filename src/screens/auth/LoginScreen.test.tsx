@@ -9,6 +9,7 @@ import {
   renderAccountFlow,
   sentTo,
   serve,
+  silentError,
 } from './authFlow.testing';
 
 const signInData = {
@@ -113,6 +114,35 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(screen.queryByText('Incorrect email or password.')).toBeNull();
     expect(passwordField()).toHaveDisplayValue('wrong');
+  });
+
+  it.each([
+    ['a failure without a message', '', 'Sign-in failed'],
+    ['a failure with a message', 'connection refused', 'connection refused'],
+  ])('shows %s under the fields', async (_name, errorText, shown) => {
+    mem.http.respond(() => {
+      throw silentError(errorText);
+    });
+    await openLogin();
+    fireEvent.changeText(emailField(), 'demo@kestrava.test');
+    fireEvent.changeText(passwordField(), 'demo12345');
+    fireEvent.press(signInButton());
+    await flush();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(signInButton()).toBeEnabled();
+  });
+
+  it('shows the network error when the session cannot be stored', async () => {
+    serve(mem, { 'auth/login': () => jsonResponse(200, { success: true, data: signInData }) });
+    const app = await openLogin();
+    mem.secure.failing = true;
+    fireEvent.changeText(emailField(), 'new@kestrava.test');
+    fireEvent.changeText(passwordField(), 'new12345');
+    fireEvent.press(signInButton());
+    await flush();
+    expect(screen.getByText('Network error. Please try again.')).toBeOnTheScreen();
+    expect(app.appState.isLoggedIn).toBe(false);
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
   });
 
   it('locks sign-in and the reset link while a sign-in runs, not account creation', async () => {

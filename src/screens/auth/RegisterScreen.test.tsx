@@ -10,6 +10,7 @@ import {
   renderAccountFlow,
   sentTo,
   serve,
+  silentError,
 } from './authFlow.testing';
 
 let mem: MemoryPlatform;
@@ -97,6 +98,20 @@ describe('RegisterScreen: verification code', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.getByText('Verification code sent')).toBeOnTheScreen();
+    expect(sendCodeButton()).toBeEnabled();
+  });
+
+  it('shows the network error for a failed code request without text', async () => {
+    serve(mem, {
+      'auth/send-code': () => {
+        throw silentError('');
+      },
+    });
+    open();
+    fireEvent.changeText(field('register-email'), 'nova@kestrava.test');
+    fireEvent.press(sendCodeButton());
+    await flush();
+    expect(screen.getByText('Network error. Please try again.')).toBeOnTheScreen();
     expect(sendCodeButton()).toBeEnabled();
   });
 
@@ -205,6 +220,26 @@ describe('RegisterScreen: sign-up', () => {
     expect(screen.getByText('Try again later.')).toBeOnTheScreen();
     expect(field('registration-identity')).toHaveDisplayValue('');
     expect(field('register-email')).toHaveDisplayValue(' nova@kestrava.test ');
+    expect(app.appState.isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['the account creation', 'auth/register'],
+    ['the sign-in after it', 'auth/login'],
+  ])('shows the sign-up failure when %s fails without text', async (_name, failing) => {
+    serve(mem, {
+      'auth/register': () => jsonResponse(200, { success: true }),
+      'auth/login': signInAnswer,
+      [failing]: () => {
+        throw silentError('');
+      },
+    });
+    const app = open();
+    fill(complete);
+    submit();
+    await flush();
+    expect(screen.getByText('Sign-up failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('register-submit')).toBeEnabled();
     expect(app.appState.isLoggedIn).toBe(false);
   });
 

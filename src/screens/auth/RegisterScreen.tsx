@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useL10n } from '../../app/AppScope';
-import { RegistrationFormController } from '../../models/registration';
+import { RegistrationFormController, trimWhiteSpace } from '../../models/registration';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { RegistrationFields } from '../../widgets/registration/RegistrationFields';
 import {
@@ -55,8 +55,8 @@ export function RegisterScreen() {
         verificationCode: trimmedCode,
         password,
         confirmPassword: confirm,
-        realName: controller.realName.trim(),
-        phoneNumber: controller.phoneNumber.trim(),
+        realName: trimWhiteSpace(controller.realName),
+        phoneNumber: trimWhiteSpace(controller.phoneNumber),
         identityNumber: controller.identityReplacement,
         equipmentConfigurations: controller.configurations.map((c) => c.toJson()),
         statementAccepted: controller.statementAccepted,

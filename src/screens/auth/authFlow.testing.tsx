@@ -92,3 +92,8 @@ export function serve(mem: MemoryPlatform, routes: Routes): void {
 export function sentTo(mem: MemoryPlatform, path: string): HttpRequest[] {
   return mem.http.requests.filter((r) => new URL(r.url).pathname.endsWith(`/${path}`));
 }
+
+/** A transport failure whose text is `message`; an empty one leaves the answer without text. */
+export function silentError(message: string): Error {
+  return Object.assign(new Error(message), { name: message });
+}
