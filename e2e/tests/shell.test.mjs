@@ -119,3 +119,31 @@ test('an outdated version shows only the blocking page, which stays after the ba
     assert.deepEqual(page.consoleErrors, []);
   });
 });
+
+test('on a narrow phone in English every tab label stays inside its own tab', async () => {
+  await withPage(
+    stack.baseUrl,
+    async (page) => {
+      await waitForShell(page);
+      await signIn(page, 'ops@kestrava.test', 'ops12345');
+      await page.getByRole('tab', { name: '管理' }).waitFor(WAIT);
+      await page.evaluate(() => localStorage.setItem('kvr.pref.app_locale', 's:en'));
+      await page.reload();
+      const labels = ['Home', 'Weather', 'Station Activities', 'My', 'Manage'];
+      for (const label of labels) {
+        const tab = page.getByRole('tab', { name: label });
+        await tab.waitFor(WAIT);
+        const tabBox = await tab.boundingBox();
+        const textBox = await tab.getByText(label, { exact: true }).first().boundingBox();
+        assert.ok(tabBox && textBox, `the ${label} tab and its label are on screen`);
+        assert.ok(
+          textBox.x >= tabBox.x - 0.5 && textBox.x + textBox.width <= tabBox.x + tabBox.width + 0.5,
+          `the ${label} label runs past its tab`,
+        );
+      }
+      await screenshot(page, 'shell-tabs-narrow-en');
+      assert.deepEqual(page.consoleErrors, []);
+    },
+    { viewport: { width: 360, height: 740 } },
+  );
+});

@@ -55,6 +55,15 @@ async function renderStuckAtCheck() {
 }
 
 describe('ProfileCheckScreen', () => {
+  it('titles the page in a flat, transparent top bar with no way back', async () => {
+    await renderStuckAtCheck();
+    expect(screen.getByText('个人资料与设备')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    for (const layer of ['appbar-header-root-layer', 'appbar-header']) {
+      expect(screen.getByTestId(layer)).toHaveStyle({ backgroundColor: 'transparent' });
+    }
+  });
+
   it('runs the check again on retry and lets the user through when it answers', async () => {
     await renderStuckAtCheck();
     profileUp = true;

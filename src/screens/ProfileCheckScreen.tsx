@@ -29,7 +29,7 @@ export function ProfileCheckScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <Appbar.Header style={styles.bar}>
         <Appbar.Content title={l10n.registrationTitle} />
       </Appbar.Header>
       <View style={styles.body}>
@@ -49,6 +49,8 @@ export function ProfileCheckScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Top bars sit on the page: transparent and flat.
+  bar: { backgroundColor: 'transparent', elevation: 0 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   message: { textAlign: 'center' },
 });

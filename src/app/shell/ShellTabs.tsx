@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -65,6 +65,18 @@ export function ShellTabs({
         }}
         style={{ backgroundColor: theme.custom.navigationBar }}
         activeIndicatorStyle={{ backgroundColor: theme.custom.navigationIndicator }}
+        // One line each: a long label ("Station Activities") is cut instead of running into
+        // its neighbours on a narrow phone.
+        renderLabel={({ route, color }) => (
+          <Text
+            variant="labelMedium"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.label, { color }]}
+          >
+            {route.title}
+          </Text>
+        )}
       />
     </View>
   );
@@ -74,4 +86,5 @@ const styles = StyleSheet.create({
   shell: { flex: 1 },
   pages: { flex: 1 },
   hidden: { display: 'none' },
+  label: { textAlign: 'center', paddingHorizontal: 2 },
 });
