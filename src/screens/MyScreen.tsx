@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppState, useL10n } from '../app/AppScope';
@@ -10,7 +11,7 @@ import { ServiceRegistry } from '../services/ServiceRegistry';
 
 /**
  * The personal tab. Until its modules land it offers the account flows: sign-in when nobody is
- * signed in, sign-out otherwise.
+ * signed in; the profile and sign-out otherwise.
  */
 export function MyScreen() {
   const l10n = useL10n();
@@ -33,9 +34,14 @@ export function MyScreen() {
   return (
     <PlaceholderPage title={l10n.my}>
       {appState.isLoggedIn ? (
-        <Button mode="outlined" onPress={signOut} disabled={signingOut} loading={signingOut}>
-          {l10n.registrationSignOut}
-        </Button>
+        <View style={styles.actions}>
+          <Button mode="contained-tonal" onPress={() => navigation.navigate('/registration')}>
+            {l10n.registrationTitle}
+          </Button>
+          <Button mode="outlined" onPress={signOut} disabled={signingOut} loading={signingOut}>
+            {l10n.registrationSignOut}
+          </Button>
+        </View>
       ) : (
         <Button mode="contained" onPress={() => navigation.navigate('/login')}>
           {l10n.loginRequiredAction}
@@ -44,3 +50,7 @@ export function MyScreen() {
     </PlaceholderPage>
   );
 }
+
+const styles = StyleSheet.create({
+  actions: { gap: 12, alignItems: 'center' },
+});
