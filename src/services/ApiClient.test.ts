@@ -1,7 +1,8 @@
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, neverAnswer } from '../platform/memory';
-import { ApiClient } from './ApiClient';
+import type { HttpMethod } from '../platform/http/types';
+import { ApiClient, requestTimeoutScope } from './ApiClient';
 import type { ApiClientOptions } from './ApiClient';
 import { AuthLocalStore } from './AuthLocalStore';
 import { SecureTokenStorage } from './SecureTokenStorage';
@@ -410,6 +411,83 @@ describe('the 20-second limit', () => {
     expect(settled).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toMatchObject({ success: false, message: 'REQUEST_TIMEOUT', code: 'TIMEOUT' });
+  });
+});
+
+describe('what the 20-second limit covers', () => {
+  const photo = [{ bytes: new Uint8Array([1]), filename: 'a.jpg', contentType: 'image/jpeg' }];
+  const calls: [string, 'head' | 'exchange', (c: ApiClient) => Promise<{ success: boolean }>][] = [
+    ['get', 'exchange', (c) => c.get('/x', identity)],
+    ['post', 'exchange', (c) => c.post('/x', { body: { a: 1 } })],
+    ['put', 'exchange', (c) => c.put('/x', { a: 1 })],
+    ['patch', 'exchange', (c) => c.patch('/x', { a: 1 })],
+    ['delete', 'exchange', (c) => c.delete('/x')],
+    ['getBinary', 'head', (c) => c.getBinary('/x')],
+    ['postMultipartFiles', 'head', (c) => c.postMultipartFiles('/x', photo)],
+  ];
+
+  it.each(calls)('%s asks for a limit over the %s', async (_name, scope, call) => {
+    const mem = createMemoryPlatform();
+    mem.http.respond(() => ({ status: 200, headers: {}, body: new Uint8Array() }));
+    await call(client({ http: mem.http }));
+    expect(mem.http.lastRequest()).toMatchObject({ timeoutMs: 20_000, timeoutCovers: scope });
+  });
+
+  it.each([
+    ['DELETE', true, 'head'],
+    ['DELETE', false, 'exchange'],
+    ['GET', false, 'exchange'],
+    ['POST', true, 'exchange'],
+    ['PUT', true, 'exchange'],
+    ['PATCH', true, 'exchange'],
+  ] as const)('%s, body %s: the limit covers the %s', (method: HttpMethod, hasBody, scope) => {
+    expect(requestTimeoutScope(method, hasBody)).toBe(scope);
+  });
+
+  describe('against a server whose body trickles in after the limit', () => {
+    const realFetch = globalThis.fetch;
+    let headIn: Promise<void>;
+    let sendRest: (rest: string) => void;
+
+    beforeEach(() => {
+      let headArrived = (): void => undefined;
+      headIn = new Promise((resolve) => (headArrived = resolve));
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+        const response = await realFetch(...args);
+        headArrived();
+        return response;
+      });
+      const rest = new Promise<string>((resolve) => (sendRest = resolve));
+      server.respond(() => ({
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: '{"success":true,',
+        bodyAfter: rest,
+      }));
+      jest.useFakeTimers();
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it.each(calls)('%s (limit over the %s)', async (_name, scope, call) => {
+      const outcome = call(client());
+      await headIn;
+      await jest.advanceTimersByTimeAsync(25_000);
+      sendRest('"message":"done"}');
+      const response = await outcome;
+      if (scope === 'head') {
+        expect(response).toMatchObject({ success: true, code: '200' });
+      } else {
+        expect(response).toMatchObject({
+          success: false,
+          message: 'REQUEST_TIMEOUT',
+          code: 'TIMEOUT',
+        });
+      }
+    });
   });
 });
 

@@ -3,7 +3,13 @@
 import type { ApiBinaryResponse, JsonParser, MultipartUploadFile } from '../models/ApiResponse';
 import { ApiResponse } from '../models/ApiResponse';
 import { platform } from '../platform';
-import type { HttpClient, HttpMethod, HttpRequest, HttpResponse } from '../platform/http/types';
+import type {
+  HttpClient,
+  HttpMethod,
+  HttpRequest,
+  HttpResponse,
+  HttpTimeoutScope,
+} from '../platform/http/types';
 import { HttpTimeoutError } from '../platform/http/types';
 import {
   isProfileIncompleteBody,
@@ -45,6 +51,15 @@ export interface ApiClientOptions {
 }
 
 export const REQUEST_TIMEOUT_MS = 20_000;
+
+/**
+ * What the time limit of a JSON request covers. A DELETE with a body goes out as a streamed
+ * request, where the limit covers the wait for the response head and the body is then read
+ * without one; every other request must be answered whole within the limit.
+ */
+export function requestTimeoutScope(method: HttpMethod, hasBody: boolean): HttpTimeoutScope {
+  return method === 'DELETE' && hasBody ? 'head' : 'exchange';
+}
 
 interface RequestSpec<T> {
   method: HttpMethod;
@@ -191,13 +206,15 @@ export class ApiClient {
       const url = this.buildUrl(call.path, call.query);
       const headers = withHeaders({ Accept: 'application/json' }, call.headers);
       if (call.auth) await this._authorize(headers, url);
+      const hasBody = call.body !== undefined && call.body !== null;
       const request: HttpRequest = {
         method: call.method,
         url: url.toString(),
         headers,
         timeoutMs: this.timeoutMs,
+        timeoutCovers: requestTimeoutScope(call.method, hasBody),
       };
-      if (call.body !== undefined && call.body !== null) {
+      if (hasBody) {
         setHeader(headers, 'Content-Type', 'application/json; charset=utf-8');
         request.body = encodeUtf8(JSON.stringify(call.body));
       }
@@ -227,11 +244,14 @@ export class ApiClient {
       const url = this.buildUrl(path, query);
       const headers: HeaderMap = { Accept: '*/*' };
       await this._authorize(headers, url);
+      // Downloads are streamed: the limit covers the wait for the head, then the body is read
+      // whole however long it takes.
       const exchange = await this._send({
         method: 'GET',
         url: url.toString(),
         headers,
         timeoutMs: this.timeoutMs,
+        timeoutCovers: 'head',
       });
       if (exchange.kind === 'failure') return binaryFailure(exchange);
       const { status, body } = exchange.response;
@@ -273,7 +293,9 @@ export class ApiClient {
           contentType: file.contentType,
           bytes: file.bytes,
         })),
+        // As for downloads, the limit covers the wait for the head only.
         timeoutMs: this.timeoutMs,
+        timeoutCovers: 'head',
       });
       if (exchange.kind === 'failure') return this._failure<never>(exchange);
       const { status, body } = exchange.response;

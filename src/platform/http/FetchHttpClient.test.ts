@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { FetchHttpClient } from './FetchHttpClient';
 import { HttpTimeoutError } from './types';
+import type { HttpResponse, HttpTimeoutScope } from './types';
 
 type Route = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
 
@@ -154,5 +155,75 @@ describe('FetchHttpClient', () => {
     ]);
     expect(Array.from(new Uint8Array(await photos[0]!.arrayBuffer()))).toEqual(Array.from(jpeg));
     expect(Array.from(new Uint8Array(await photos[1]!.arrayBuffer()))).toEqual(Array.from(png));
+  });
+
+  describe('what the time limit covers', () => {
+    const realFetch = globalThis.fetch;
+    // Settles once fetch has the response head; the body may still be on its way.
+    let headIn: Promise<void>;
+    let requestIn: Promise<ServerResponse>;
+
+    beforeEach(() => {
+      let headArrived = (): void => undefined;
+      headIn = new Promise((resolve) => (headArrived = resolve));
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+        const response = await realFetch(...args);
+        headArrived();
+        return response;
+      });
+      let requestArrived = (_res: ServerResponse): void => undefined;
+      requestIn = new Promise((resolve) => (requestArrived = resolve));
+      route = (_req, _body, res) => requestArrived(res);
+      jest.useFakeTimers();
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    function send(scope: HttpTimeoutScope | undefined): Promise<HttpResponse | unknown> {
+      const request = { method: 'GET' as const, url: base, headers: {}, timeoutMs: 1000 };
+      return client
+        .send(scope === undefined ? request : { ...request, timeoutCovers: scope })
+        .catch((error: unknown) => error);
+    }
+
+    it.each([
+      ['head', 'first half, second half'],
+      ['exchange', HttpTimeoutError],
+      [undefined, HttpTimeoutError],
+    ] as const)(
+      'with %s: the head comes in time and the body trickles in past the limit',
+      async (scope, expected) => {
+        const outcome = send(scope);
+        const res = await requestIn;
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.write('first half, ');
+        await headIn;
+        await jest.advanceTimersByTimeAsync(5000);
+        res.end('second half');
+
+        const result = await outcome;
+        if (typeof expected === 'string') {
+          expect(text((result as HttpResponse).body)).toBe(expected);
+        } else {
+          expect(result).toBeInstanceOf(expected);
+        }
+      },
+    );
+
+    it.each(['head', 'exchange'] as const)(
+      'with %s: no head within the limit is a time-out',
+      async (scope) => {
+        let settled = false;
+        const outcome = send(scope).finally(() => (settled = true));
+        await requestIn; // and never answered
+        await jest.advanceTimersByTimeAsync(999);
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(await outcome).toBeInstanceOf(HttpTimeoutError);
+      },
+    );
   });
 });

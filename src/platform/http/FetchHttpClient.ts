@@ -43,7 +43,10 @@ function failureText(error: unknown): string {
 
 /**
  * The one HTTP client of every platform, on the global fetch (React Native's, the browser's,
- * Node's). The time limit covers the whole exchange, the body read included.
+ * Node's). The time limit covers the whole exchange, the body read included, unless the request
+ * asks for the head only. The head is in when fetch settles; React Native's fetch (on
+ * XMLHttpRequest) settles only with the whole body, so there a head-only limit still covers the
+ * body.
  */
 export class FetchHttpClient implements HttpClient {
   constructor(
@@ -53,20 +56,30 @@ export class FetchHttpClient implements HttpClient {
 
   send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
-    const work = this.exchange(request, controller.signal);
-    if (request.timeoutMs === undefined) return work;
-    return withTimeLimit(
-      work,
-      request.timeoutMs,
-      () => {
-        controller.abort();
-        return new HttpTimeoutError();
-      },
-      this.clock,
-    );
+    const limit = request.timeoutMs;
+    if (limit === undefined) return this.exchange(request, controller.signal, (head) => head);
+    const withinLimit = <T>(work: Promise<T>): Promise<T> =>
+      withTimeLimit(
+        work,
+        limit,
+        () => {
+          controller.abort();
+          return new HttpTimeoutError();
+        },
+        this.clock,
+      );
+    if (request.timeoutCovers === 'head') {
+      return this.exchange(request, controller.signal, withinLimit);
+    }
+    return withinLimit(this.exchange(request, controller.signal, (head) => head));
   }
 
-  private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+  /** `awaitHead` wraps the wait for the response head, which ends when fetch settles. */
+  private async exchange(
+    request: HttpRequest,
+    signal: AbortSignal,
+    awaitHead: (head: Promise<Response>) => Promise<Response>,
+  ): Promise<HttpResponse> {
     const headers: Record<string, string> = { ...request.headers };
     let body: Uint8Array | undefined = request.body;
     if (request.files) {
@@ -79,12 +92,14 @@ export class FetchHttpClient implements HttpClient {
       body = form.bytes;
     }
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers,
-        body: body as BodyInit | undefined,
-        signal,
-      });
+      const response = await awaitHead(
+        fetch(request.url, {
+          method: request.method,
+          headers,
+          body: body as BodyInit | undefined,
+          signal,
+        }),
+      );
       const bytes = new Uint8Array(await response.arrayBuffer());
       const responseHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {

@@ -4,8 +4,19 @@ import { withTimeLimit } from '../clock/withTimeLimit';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 import { HttpTimeoutError } from './types';
 
-/** Answers a recorded request; throw (or reject) to simulate a request that got no answer. */
-export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+/** An answer whose head arrives at once and whose body only once `bodyArrives` settles. */
+export interface StagedResponse {
+  response: HttpResponse;
+  bodyArrives: Promise<unknown>;
+}
+
+type Answer = HttpResponse | StagedResponse;
+
+/**
+ * Answers a recorded request; throw (or reject) to simulate a request that got no answer. A
+ * `slowBody` answer lets the head and the body arrive at different times.
+ */
+export type HttpHandler = (request: HttpRequest) => Answer | Promise<Answer>;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -35,6 +46,22 @@ export function neverAnswer(): Promise<HttpResponse> {
   return new Promise<HttpResponse>(() => undefined);
 }
 
+/**
+ * `response` with its body held back until `bodyArrives` settles; a rejection is a connection
+ * lost while the body was being read.
+ */
+export function slowBody(response: HttpResponse, bodyArrives: Promise<unknown>): StagedResponse {
+  return { response, bodyArrives };
+}
+
+function isStaged(answer: Answer): answer is StagedResponse {
+  return 'bodyArrives' in answer;
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 /** The request body as UTF-8 text ('' without a body). */
 export function requestText(request: HttpRequest): string {
   return request.body ? decoder.decode(request.body) : '';
@@ -48,7 +75,8 @@ export function requestJson(request: HttpRequest): unknown {
 
 /**
  * Recording fake: every request is kept in `requests` and answered by the handler set with
- * `respond`. `timeoutMs` is honoured through the clock, so fake timers can run a time-out.
+ * `respond`. `timeoutMs` and `timeoutCovers` are honoured through the clock, so fake timers can
+ * run a time-out.
  */
 export class MemoryHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
@@ -68,18 +96,30 @@ export class MemoryHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push({ ...request, headers: { ...request.headers } });
-    const answer = Promise.resolve()
+    const head = Promise.resolve()
       .then(() => this.handler(request))
-      .then(
-        (response) => ({ ...response, headers: lowerCaseKeys(response.headers) }),
-        (error: unknown) => {
-          throw error instanceof Error ? error : new Error(String(error));
-        },
-      );
-    const limit = request.timeoutMs;
-    if (limit === undefined) return answer;
-    return withTimeLimit(answer, limit, () => new HttpTimeoutError(), this.clock);
+      .catch((error: unknown) => {
+        throw asError(error);
+      });
+    const withinLimit = <T>(work: Promise<T>): Promise<T> => {
+      const limit = request.timeoutMs;
+      if (limit === undefined) return work;
+      return withTimeLimit(work, limit, () => new HttpTimeoutError(), this.clock);
+    };
+    if (request.timeoutCovers === 'head') return readBody(withinLimit(head));
+    return withinLimit(readBody(head));
   }
+}
+
+async function readBody(head: Promise<Answer>): Promise<HttpResponse> {
+  const answer = await head;
+  if (!isStaged(answer)) return { ...answer, headers: lowerCaseKeys(answer.headers) };
+  try {
+    await answer.bodyArrives;
+  } catch (error) {
+    throw asError(error);
+  }
+  return { ...answer.response, headers: lowerCaseKeys(answer.response.headers) };
 }
 
 function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {

@@ -1,5 +1,11 @@
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/**
+ * What `timeoutMs` covers: the whole exchange (head and body), or only the wait for the response
+ * head (status and headers), after which the body is read without a limit.
+ */
+export type HttpTimeoutScope = 'exchange' | 'head';
+
 export interface HttpFilePart {
   field: string;
   filename: string;
@@ -15,8 +21,10 @@ export interface HttpRequest {
   body?: Uint8Array;
   /** Multipart form parts; when present the client builds the form and its boundary. */
   files?: HttpFilePart[];
-  /** Whole-exchange limit in milliseconds; absent means no limit. */
+  /** Time limit in milliseconds; absent means no limit. */
   timeoutMs?: number;
+  /** What the limit covers; 'exchange' when absent. */
+  timeoutCovers?: HttpTimeoutScope;
 }
 
 export interface HttpResponse {
@@ -26,7 +34,10 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** Thrown by an `HttpClient` when `timeoutMs` elapses before the answer is read. */
+/**
+ * Thrown by an `HttpClient` when `timeoutMs` elapses before the answer is read (with
+ * `timeoutCovers` 'head': before its head arrives).
+ */
 export class HttpTimeoutError extends Error {
   constructor() {
     super('REQUEST_TIMEOUT');

@@ -12,10 +12,14 @@ export interface RecordedRequest {
   body: Buffer;
 }
 
+type BodyChunk = string | Buffer | Uint8Array;
+
 export interface ScriptedReply {
   status: number;
   headers?: Record<string, string>;
-  body?: string | Buffer | Uint8Array;
+  body?: BodyChunk;
+  /** The rest of the body: the head (and `body`) go out at once, this once it settles. */
+  bodyAfter?: Promise<BodyChunk>;
 }
 
 /** `'hang'` keeps the request open until the server closes. */
@@ -58,12 +62,23 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       };
       requests.push(recorded);
       Promise.resolve(handler(recorded))
-        .then((reply) => {
+        .then(async (reply) => {
           if (reply === 'hang') return;
           res.writeHead(reply.status, reply.headers ?? {});
-          res.end(reply.body ?? '');
+          if (reply.bodyAfter === undefined) {
+            res.end(reply.body ?? '');
+            return;
+          }
+          if (reply.body !== undefined) res.write(reply.body);
+          else res.flushHeaders();
+          res.end(await reply.bodyAfter);
         })
         .catch(() => {
+          // A failure after the head went out can only cut the answer short.
+          if (res.headersSent) {
+            res.destroy();
+            return;
+          }
           res.writeHead(500);
           res.end();
         });
