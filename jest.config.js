@@ -15,7 +15,6 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // Expo inlines the build settings through an ES module of its own.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      setupFiles: ['<rootDir>/test/setupNode.ts'],
     },
     {
       displayName: 'ui',
