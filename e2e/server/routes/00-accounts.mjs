@@ -343,6 +343,14 @@ export async function register(app) {
     return reply.json(200, { ok: true });
   });
 
+  // Test control: the password changed elsewhere ({ email, password }); tokens stay valid.
+  app.route('CONTROL', '/set-password', (ctx) => {
+    const user = app.state.accounts.users.find((u) => u.email === ctx.body.email);
+    if (!user) return reply.json(404, { ok: false });
+    user.password = ctx.body.password;
+    return reply.json(200, { ok: true });
+  });
+
   // Test control: the last verification code sent to { email }, as { code } (null when none).
   app.route('CONTROL', '/last-code', (ctx) => {
     const entry = app.state.accounts.codes[normalEmail(ctx.body?.email)];
