@@ -3,6 +3,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { platform } from '../platform';
 import { LocalNotificationService } from '../services/LocalNotificationService';
+import { AppTheme } from '../theme/AppTheme';
 import { AppRoot } from './AppRoot';
 import { AppState } from './AppState';
 import { MINIMUM_SPLASH_MS, loadStartupState, primeRuntimePermissions } from './bootstrap';
@@ -28,6 +29,10 @@ async function bootstrap(): Promise<AppState> {
   } catch {
     state = new AppState();
   }
+  // The splash has time to spare: derive both colour schemes now rather than in the first
+  // frame after it.
+  void AppTheme.light;
+  void AppTheme.dark;
   const remaining = MINIMUM_SPLASH_MS - (clock.now() - started);
   if (remaining > 0) await wait(remaining);
   return state;
