@@ -4,13 +4,16 @@ import {
   positionNumberKey,
   sortByPositionNumber,
 } from '../utils/positionNumber';
+import { isJsonObject, optionalJsonText } from './jsonText';
+import type { JsonObject } from './jsonText';
 
 // ---------------------------------------------------------------------------------------------
 // JSON conversions shared by the slot and order records. Strict readers throw
 // `JsonFormatError`, which makes the API client drop the whole answer's data; lenient ones
 // fall back to a default.
 
-export type JsonObject = Record<string, unknown>;
+export { isJsonObject };
+export type { JsonObject };
 
 // Readers run once per field of every slot; built-ins are bound once because looking up a
 // global on each call is costly in sandboxed hosts such as the test runner's.
@@ -25,10 +28,6 @@ export class JsonFormatError extends Error {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !isArray(value);
-}
-
 /** Reads the data node as an object, or fails the parse. */
 export function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonFormatError(`${what} must be an object`);
@@ -36,12 +35,7 @@ export function requireObject(value: unknown, what: string): JsonObject {
 }
 
 /** The value as text whatever its JSON type; null and missing give none. */
-export function textForm(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+export const textForm = optionalJsonText;
 
 /** The value's text form, trimmed; blank gives none. */
 export function optionalText(value: unknown): string | undefined {

@@ -1,10 +1,11 @@
 // The registration profile as "user/registration" returns it, the editable form state that the
 // sign-up and registration pages own, and the checks both pages (and the slot sheet) apply.
 
+import { isJsonObject } from './jsonText';
+import type { JsonObject } from './jsonText';
+
 /** The statement version the client shows; an acceptance of any other version must be renewed. */
 export const CURRENT_STATEMENT_VERSION = '2026-10-12';
-
-type JsonObject = Record<string, unknown>;
 
 // String.prototype.trim misses U+0085 (next line), which Unicode counts as white space; left in
 // place it would also fail the control-character check of a device model.
@@ -17,10 +18,6 @@ export function trimWhiteSpace(text: string): string {
   while (start < end && WHITE_SPACE.test(text.charAt(start))) start += 1;
   while (end > start && WHITE_SPACE.test(text.charAt(end - 1))) end -= 1;
   return text.slice(start, end);
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The value as text whatever its JSON type (12 becomes "12"). */
@@ -52,7 +49,7 @@ function optionalStrictNumber(value: unknown, key: string): number | undefined {
 }
 
 function objectList(value: unknown, key: string): JsonObject[] {
-  if (!Array.isArray(value) || !value.every(isObject)) {
+  if (!Array.isArray(value) || !value.every(isJsonObject)) {
     throw new Error(`${key} is not a list of objects`);
   }
   return value;
@@ -115,7 +112,7 @@ export class RegistrationProfile {
 
   /** Throws when the answer is unreadable; the API client then reports a success without data. */
   static fromJson(json: unknown): RegistrationProfile {
-    if (!isObject(json)) throw new Error('registration is not an object');
+    if (!isJsonObject(json)) throw new Error('registration is not an object');
     return new RegistrationProfile(
       textOrEmpty(json.realName),
       textOrEmpty(json.phoneNumber),

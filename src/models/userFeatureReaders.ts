@@ -2,6 +2,7 @@
 // canonical name or under aliases; aliases must agree with it. Every failure is a FormatError
 // whose message names the canonical key.
 import { hasKey, jsonText } from './jsonText';
+import type { JsonObject } from './jsonText';
 
 export class FormatError extends Error {
   constructor(message: string) {
@@ -9,8 +10,6 @@ export class FormatError extends Error {
     this.name = 'FormatError';
   }
 }
-
-type JsonObject = Record<string, unknown>;
 
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;
