@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 
 const e2e = process.argv.includes('--e2e');
 const port = e2e ? Number(process.env.E2E_PORT ?? 18765) : Number(process.env.PORT ?? 8080);
-const outDir = e2e ? 'dist-e2e' : 'dist';
+const outDir = e2e ? (process.env.E2E_DIST ?? 'dist-e2e') : 'dist';
 
 const env = {
   ...process.env,

@@ -11,10 +11,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppLocale, ThemeMode } from '../src/app/AppPreferences';
-import { AppScope } from '../src/app/AppScope';
-import { AppState } from '../src/app/AppState';
-import type { SetUserInput } from '../src/app/AppState';
+import type { AppLocale, ThemeMode } from '../src/state/AppPreferences';
+import { AppScope } from '../src/state/AppScope';
+import { AppState } from '../src/state/AppState';
+import type { SetUserInput } from '../src/state/AppState';
 import { AppFrame } from '../src/app/AppFrame';
 import { installPlatform } from '../src/platform';
 import type { HttpRequest, HttpResponse } from '../src/platform/http/types';

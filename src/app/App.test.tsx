@@ -8,8 +8,8 @@ import { ServiceRegistry } from '../services/ServiceRegistry';
 import { ok, routeHttp } from '../../test/renderWithApp';
 import { appNavigatorKey } from './appNavigatorKey';
 import { AppRoot } from './AppRoot';
-import { AppState } from './AppState';
-import type { SetUserInput } from './AppState';
+import { AppState } from '../state/AppState';
+import type { SetUserInput } from '../state/AppState';
 import { Main } from './Main';
 
 // The provider measures the window natively; the library's mock answers at once instead.

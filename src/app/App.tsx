@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { AppRoutes } from '../routes/AppRoutes';
 import { replaceAppNavigatorKey } from './appNavigatorKey';
 import { useSelectedTheme } from './AppFrame';
-import { useAppState, useL10n } from './AppScope';
+import { useAppState, useL10n } from '../state/AppScope';
 import { gateKeyOf, initialRouteOf, resolveRouteRequest } from './gate';
 import { markStartup } from './perfMarks';
 

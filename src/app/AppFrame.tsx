@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../theme/AppTheme';
 import type { AppThemeData } from '../theme/AppTheme';
-import { useAppState } from './AppScope';
-import { MessengerHost } from './Messenger';
+import { useAppState } from '../state/AppScope';
+import { MessengerHost } from '../state/Messenger';
 
 /** The theme that `AppState.themeMode` selects, following the system for "system". */
 export function useSelectedTheme(): AppThemeData {

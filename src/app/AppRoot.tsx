@@ -6,9 +6,9 @@ import type { SessionEvent } from '../services/SessionCoordinator';
 import { App } from './App';
 import { appNavigatorKey } from './appNavigatorKey';
 import { AppFrame } from './AppFrame';
-import { AppScope } from './AppScope';
-import type { AppState } from './AppState';
-import { refreshProfileGate } from './profileGate';
+import { AppScope } from '../state/AppScope';
+import type { AppState } from '../state/AppState';
+import { refreshProfileGate } from '../state/profileGate';
 import { SessionExpiredDialog } from './SessionExpiredDialog';
 
 /** Opens `name` on the current page stack, waiting frame by frame for one to be attached. */

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { LocalNotificationService } from '../services/LocalNotificationService';
 import { AppTheme } from '../theme/AppTheme';
 import { AppRoot } from './AppRoot';
-import { AppState } from './AppState';
+import { AppState } from '../state/AppState';
 import { MINIMUM_SPLASH_MS, loadStartupState, primeRuntimePermissions } from './bootstrap';
 import { markStartup } from './perfMarks';
 import { StartupSplash } from './StartupSplash';

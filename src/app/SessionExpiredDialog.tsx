@@ -1,6 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useL10n } from './AppScope';
+import { useL10n } from '../state/AppScope';
 
 /** Tells a signed-out user that the session ended; sign-in is offered, not forced. */
 export function SessionExpiredDialog({

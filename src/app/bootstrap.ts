@@ -1,7 +1,7 @@
 import { defaultObservatorySnapshot } from '../models/observatoryConfig';
 import { platform } from '../platform';
 import { ServiceRegistry } from '../services/ServiceRegistry';
-import { AppState } from './AppState';
+import { AppState } from '../state/AppState';
 
 export const MINIMUM_SPLASH_MS = 1500;
 

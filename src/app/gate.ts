@@ -1,11 +1,11 @@
-import type { RouteName } from '../routes/routeNames';
+import type { RouteName, StackPageName } from '../routes/routeNames';
 import {
   PROFILE_CHECK_ROUTE,
   REGISTRATION_REQUIRED_ROUTE,
   SHELL_ROUTE,
-  routeFor,
+  stackPageFor,
 } from '../routes/routeNames';
-import type { AppState } from './AppState';
+import type { AppState } from '../state/AppState';
 
 /**
  * Names the page stack the gate allows. Every change of it discards the whole stack, so a
@@ -28,6 +28,6 @@ export function initialRouteOf(state: AppState): RouteName {
 }
 
 /** The page a route request opens: the gate's page while it is closed, else the named one. */
-export function resolveRouteRequest(state: AppState, name: string): RouteName {
-  return forcedRoute(state) ?? routeFor(name);
+export function resolveRouteRequest(state: AppState, name: string): StackPageName {
+  return forcedRoute(state) ?? stackPageFor(name);
 }

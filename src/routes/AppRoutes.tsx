@@ -12,9 +12,9 @@ import { NotificationsScreen } from '../screens/NotificationsScreen';
 import { ProfileCheckScreen } from '../screens/ProfileCheckScreen';
 import { RegistrationScreen } from '../screens/RegistrationScreen';
 import { gatedRouter } from './gatedRouter';
-import { pendingPage } from './PendingPage';
-import { ROUTE_NAMES } from './routeNames';
-import type { RouteName } from './routeNames';
+import { pendingPage } from '../widgets/PlaceholderPage';
+import { INTERNAL_ROUTE_NAMES, ROUTE_NAMES } from './routeNames';
+import type { InternalRouteName, RouteName } from './routeNames';
 
 function OptionalRegistrationScreen() {
   return <RegistrationScreen required={false} />;
@@ -42,6 +42,13 @@ const PAGES: Readonly<Record<RouteName, ComponentType>> = {
   '/ops/daily-log': pendingPage('OpsDailyLogScreen'),
   '/ops/geofence-admin': pendingPage('OpsGeofenceAdminScreen'),
   '/ops/admin-stats': pendingPage('OpsAdminStatsScreen'),
+};
+
+/** Pages that take arguments (`route.params`), opened only from other pages. */
+const INTERNAL_PAGES: Readonly<Record<InternalRouteName, ComponentType>> = {
+  'internal:position-renewal': pendingPage('PositionRenewalScreen'),
+  'internal:invitation': pendingPage('InvitationScreen'),
+  'internal:message-detail': pendingPage('MessageDetailScreen'),
 };
 
 // The gate pages cannot be left with the back gesture.
@@ -78,8 +85,11 @@ function AppNavigator({ initialRouteName, resolveRouteName }: AppNavigatorProps)
           }
         />
       ))}
+      {INTERNAL_ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={INTERNAL_PAGES[name]} />
+      ))}
     </Stack.Navigator>
   );
 }
 
-export const AppRoutes = { pages: PAGES, Navigator: AppNavigator };
+export const AppRoutes = { pages: PAGES, internalPages: INTERNAL_PAGES, Navigator: AppNavigator };

@@ -1,5 +1,5 @@
-import { useL10n } from '../app/AppScope';
-import { PlaceholderPage } from '../routes/PendingPage';
+import { useL10n } from '../state/AppScope';
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
 
 /** The management tab of operations and the administrator; its entries come later. */
 export function ManageScreen() {

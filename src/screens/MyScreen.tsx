@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppState, useL10n } from '../app/AppScope';
-import { PlaceholderPage } from '../routes/PendingPage';
+import { useAppState, useL10n } from '../state/AppScope';
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
 import { ServiceRegistry } from '../services/ServiceRegistry';
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '../app/AppRoot';
-import { AppState } from '../app/AppState';
+import { AppState } from '../state/AppState';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, jsonResponse } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';

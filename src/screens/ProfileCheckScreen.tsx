@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { useAppState, useL10n } from '../app/AppScope';
-import { refreshProfileGate } from '../app/profileGate';
-import { useBlockBack } from '../app/useBlockBack';
+import { useAppState, useL10n } from '../state/AppScope';
+import { refreshProfileGate } from '../state/profileGate';
+import { useBlockBack } from '../widgets/useBlockBack';
 import { ServiceRegistry } from '../services/ServiceRegistry';
 
 /**

@@ -1,5 +1,5 @@
-import { useL10n } from '../app/AppScope';
-import { PlaceholderPage } from '../routes/PendingPage';
+import { useL10n } from '../state/AppScope';
+import { PlaceholderPage } from '../widgets/PlaceholderPage';
 
 /** The weather tab; the forecast and night planner come with their own work. */
 export function ToolsScreen() {

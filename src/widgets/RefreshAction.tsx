@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { useL10n } from '../app/AppScope';
+import { useL10n } from '../state/AppScope';
 
 /** The refresh button at the end of a page's top bar. */
 export function RefreshAction({ onPressed }: { onPressed: () => void }) {

@@ -1,6 +1,6 @@
 import { Appbar } from 'react-native-paper';
 
-import { useAppState, useL10n } from '../app/AppScope';
+import { useAppState, useL10n } from '../state/AppScope';
 
 /**
  * Switches between light and dark. A mode that follows the system counts as not dark, so the

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useL10n } from '../AppScope';
-import { useBlockBack } from '../useBlockBack';
-import { useOpenExternalUrl } from '../useOpenExternalUrl';
+import { useL10n } from '../../state/AppScope';
+import { useBlockBack } from '../../widgets/useBlockBack';
+import { useOpenExternalUrl } from '../../state/useOpenExternalUrl';
 
 export interface MandatoryUpdateProps {
   installedVersion: string;

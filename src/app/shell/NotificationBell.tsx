@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
-import { useL10n } from '../AppScope';
+import { useL10n } from '../../state/AppScope';
 import { useAppTheme } from '../../theme/useAppTheme';
 
 /** "99+" from 100; nothing below 1. */

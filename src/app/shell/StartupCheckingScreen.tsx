@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useL10n } from '../AppScope';
+import { useL10n } from '../../state/AppScope';
 
 /** Shown until the first update check of the shell ends. */
 export function StartupCheckingScreen() {

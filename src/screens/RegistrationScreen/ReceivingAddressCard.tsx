@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useL10n } from '../../app/AppScope';
+import { useL10n } from '../../state/AppScope';
 import type { ReceivingAddress } from '../../models/receivingAddress';
 
 /** Where customers send their equipment; the note line only when there is a note. */

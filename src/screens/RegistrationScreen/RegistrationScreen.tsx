@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useL10n } from '../../app/AppScope';
-import { useBlockBack } from '../../app/useBlockBack';
+import { useL10n } from '../../state/AppScope';
+import { useBlockBack } from '../../widgets/useBlockBack';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { RegistrationFields } from '../../widgets/registration/RegistrationFields';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppState, useL10n } from '../../app/AppScope';
-import type { AppState } from '../../app/AppState';
-import { useMessenger } from '../../app/Messenger';
+import { useAppState, useL10n } from '../../state/AppScope';
+import type { AppState } from '../../state/AppState';
+import { useMessenger } from '../../state/Messenger';
 import type { ReceivingAddress } from '../../models/receivingAddress';
 import { RegistrationFormController } from '../../models/registration';
 import type { RegistrationProfile } from '../../models/registration';

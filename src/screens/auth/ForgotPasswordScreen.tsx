@@ -2,8 +2,8 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useL10n } from '../../app/AppScope';
-import { useMessenger } from '../../app/Messenger';
+import { useL10n } from '../../state/AppScope';
+import { useMessenger } from '../../state/Messenger';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import {
   AuthPage,

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useL10n } from '../../app/AppScope';
+import { useL10n } from '../../state/AppScope';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import {
   AuthPage,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useL10n } from '../../app/AppScope';
+import { useL10n } from '../../state/AppScope';
 import { RegistrationFormController, trimWhiteSpace } from '../../models/registration';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { RegistrationFields } from '../../widgets/registration/RegistrationFields';

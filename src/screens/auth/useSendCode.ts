@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 
-import { useL10n } from '../../app/AppScope';
-import { useMessenger } from '../../app/Messenger';
+import { useL10n } from '../../state/AppScope';
+import { useMessenger } from '../../state/Messenger';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { useSubmit } from './useSubmit';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { RefObject } from 'react';
 
-import { useAppState } from '../../app/AppScope';
+import { useAppState } from '../../state/AppScope';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { closePage } from './authParts';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { RefObject } from 'react';
 
-import { useL10n } from '../../app/AppScope';
+import { useL10n } from '../../state/AppScope';
 
 /**
  * One request at a time from a button of an account page. A submission that finds `problem`

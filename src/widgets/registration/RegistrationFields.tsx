@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, HelperText, Text } from 'react-native-paper';
 
-import { useL10n } from '../../app/AppScope';
+import { useL10n } from '../../state/AppScope';
 import type { RegistrationFormController } from '../../models/registration';
 import { FilledTextInput } from '../FilledTextInput';
 

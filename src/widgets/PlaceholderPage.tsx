@@ -3,8 +3,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AppBackground } from '../widgets/AppBackground';
-import { ThemeToggleAction } from '../widgets/ThemeToggleAction';
+import { AppBackground } from './AppBackground';
+import { ThemeToggleAction } from './ThemeToggleAction';
 
 /**
  * A page whose own work has not landed yet: its title in the top bar, the theme toggle, a way
