@@ -20,7 +20,7 @@ import { installPlatform } from '../src/platform';
 import type { HttpRequest, HttpResponse } from '../src/platform/http/types';
 import { createMemoryPlatform, jsonResponse } from '../src/platform/memory';
 import type { MemoryPlatform, MemoryPlatformOptions } from '../src/platform/memory';
-import { ROUTE_NAMES } from '../src/routes/routeNames';
+import { INTERNAL_ROUTE_NAMES, ROUTE_NAMES } from '../src/routes/routeNames';
 import { ServiceRegistry } from '../src/services/ServiceRegistry';
 
 export const TEST_ADMIN_EMAIL = 'admin@kestrava.test';
@@ -93,7 +93,7 @@ export function renderWithApp(
   if (options.themeMode) appState.setThemeMode(options.themeMode).catch(() => undefined);
 
   const route = options.route ?? '/test-page';
-  const names = ROUTE_NAMES.filter((name) => name !== route);
+  const names = [...ROUTE_NAMES, ...INTERNAL_ROUTE_NAMES].filter((name) => name !== route);
   const navigation = createNavigationContainerRef<ParamListBase>();
 
   const result = render(
