@@ -5,6 +5,7 @@ import { createClipboard } from './clipboard';
 import { systemClock } from './clock';
 import { createDeviceInfo } from './device';
 import { createHttpClient } from './http';
+import { createImageBytes } from './imageBytes';
 import { createImagePicker } from './imagePicker';
 import { createJpegReencoder } from './jpeg';
 import { createLifecycle } from './lifecycle';
@@ -28,6 +29,7 @@ export function createDefaultPlatform(): Platform {
     urlOpener: createUrlOpener(),
     clipboard: createClipboard(),
     jpeg: createJpegReencoder(),
+    imageBytes: createImageBytes(),
     random: createSecureRandom(),
     lifecycle: createLifecycle(),
     channels: createPlatformChannels(),

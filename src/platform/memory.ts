@@ -12,6 +12,7 @@ import { systemClock } from './clock';
 import type { Clock } from './clock/types';
 import { MemoryDeviceInfo } from './device/memory';
 import { MemoryHttpClient } from './http/memory';
+import { MemoryImageBytes } from './imageBytes/memory';
 import { MemoryImagePicker } from './imagePicker/memory';
 import { MemoryJpegReencoder } from './jpeg/memory';
 import { MemoryLifecycle } from './lifecycle/memory';
@@ -53,6 +54,7 @@ export interface MemoryPlatform {
   urlOpener: MemoryUrlOpener;
   clipboard: MemoryClipboard;
   jpeg: MemoryJpegReencoder;
+  imageBytes: MemoryImageBytes;
   random: MemoryRandom;
   lifecycle: MemoryLifecycle;
   channels: MemoryChannels;
@@ -72,6 +74,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     urlOpener: new MemoryUrlOpener(),
     clipboard: new MemoryClipboard(),
     jpeg: new MemoryJpegReencoder(),
+    imageBytes: new MemoryImageBytes(),
     random: new MemoryRandom(options.randomSeed),
     lifecycle: new MemoryLifecycle(options.lifecycle),
     channels: new MemoryChannels(),
@@ -88,6 +91,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     urlOpener: handles.urlOpener,
     clipboard: handles.clipboard,
     jpeg: handles.jpeg,
+    imageBytes: handles.imageBytes,
     random: handles.random,
     lifecycle: handles.lifecycle,
     channels: handles.channels,

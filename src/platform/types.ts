@@ -3,6 +3,7 @@ import type { Clipboard } from './clipboard/types';
 import type { Clock } from './clock/types';
 import type { DeviceInfo } from './device/types';
 import type { HttpClient } from './http/types';
+import type { ImageBytes } from './imageBytes/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { JpegReencoder } from './jpeg/types';
 import type { Lifecycle } from './lifecycle/types';
@@ -25,6 +26,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   clipboard: Clipboard;
   jpeg: JpegReencoder;
+  imageBytes: ImageBytes;
   random: SecureRandom;
   lifecycle: Lifecycle;
   channels: PlatformChannels;
