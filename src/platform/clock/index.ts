@@ -4,6 +4,7 @@ import type { Clock } from './types';
 // module loads) still drive every timer in the client.
 export const systemClock: Clock = {
   now: () => Date.now(),
+  monotonicNow: () => performance.now(),
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle),
 };
