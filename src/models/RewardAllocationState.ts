@@ -1,3 +1,4 @@
+import { trimWhiteSpace } from '../utils/whiteSpace';
 import { RewardMode } from './rewards';
 
 export const REWARD_TARGET_REQUIRED = 'REWARD_TARGET_REQUIRED';
@@ -82,7 +83,7 @@ export class RewardAllocationState {
     targetPositionId: number | undefined,
   ): boolean {
     if (!this.matches(generation, mode, targetPositionId)) return false;
-    if (fingerprint === undefined || fingerprint.trim() === '') return false;
+    if (fingerprint === undefined || trimWhiteSpace(fingerprint) === '') return false;
     this._quoteFingerprint = fingerprint;
     this._quoting = false;
     this._errorCode = undefined;

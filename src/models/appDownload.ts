@@ -1,15 +1,9 @@
+import { trimWhiteSpace } from '../utils/whiteSpace';
+import { isJsonObject, textForm as textOf } from './jsonReaders';
+
 /** Application identifier and release channel asked for by default. */
 export const APP_PACKAGE_NAME = 'top.quorvane.remote';
 export const RELEASE_CHANNEL = 'stable';
-
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return JSON.stringify(value);
-}
 
 /** The latest published release of the client. */
 export class AppDownloadRelease {
@@ -21,10 +15,8 @@ export class AppDownloadRelease {
   ) {}
 
   static fromJson(json: unknown): AppDownloadRelease {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('A release must be a JSON object');
-    }
-    const map = json as Record<string, unknown>;
+    if (!isJsonObject(json)) throw new TypeError('A release must be a JSON object');
+    const map = json;
     return new AppDownloadRelease(
       textOf(map.version) ?? '',
       textOf(map.fileName),
@@ -58,7 +50,7 @@ const VERSION_PATTERN = /^([0-9]+)\.([0-9]+)\.([0-9]+)(?:\+([0-9]+))?$/;
 const INT64_MAX = 2n ** 63n - 1n;
 
 export function parseStableSemanticVersion(text: string): StableSemanticVersion | undefined {
-  const match = VERSION_PATTERN.exec(text.trim());
+  const match = VERSION_PATTERN.exec(trimWhiteSpace(text));
   if (!match) return undefined;
   const parts = [match[1], match[2], match[3]].map((digits) => BigInt(digits ?? ''));
   if (parts.some((part) => part > INT64_MAX)) return undefined;
@@ -73,129 +65,4 @@ export function isSemanticVersionNewer(candidate: string, current: string): bool
   return a !== undefined && b !== undefined && a.compareTo(b) > 0;
 }
 
-// ---------------------------------------------------------------------------------------------
-// URI references (RFC 3986). Hand-written because React Native's URL class cannot resolve a
-// relative reference against a base.
-
-interface UriParts {
-  scheme?: string;
-  authority?: string;
-  path: string;
-  query?: string;
-  fragment?: string;
-}
-
-const REFERENCE_PATTERN = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
-const SCHEME_PATTERN = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-const CONTROL_OR_SPACE = /[\u0000-\u0020\u007f]/;
-const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
-const HOST_FORBIDDEN = /[<>"{}|\\^`/?#]/;
-// Characters that may stand unescaped in a path, query or fragment.
-const PLAIN = /[A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/;
-
-function escapeComponent(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (PLAIN.test(ch)) {
-      out += ch;
-    } else {
-      for (const byte of new TextEncoder().encode(ch)) {
-        out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-      }
-    }
-  }
-  return out;
-}
-
-function validAuthority(authority: string): boolean {
-  if (HOST_FORBIDDEN.test(authority)) return false;
-  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const portStart = hostPort.lastIndexOf(':');
-  if (portStart >= 0 && portStart > hostPort.lastIndexOf(']')) {
-    if (!/^[0-9]*$/.test(hostPort.slice(portStart + 1))) return false;
-  }
-  return true;
-}
-
-/**
- * Splits a URI reference; undefined when the text is not one at all (control characters or
- * blanks, a broken percent escape, a bad scheme or port). Other stray characters are escaped.
- */
-export function parseUriReference(text: string): UriParts | undefined {
-  if (CONTROL_OR_SPACE.test(text) || BAD_ESCAPE.test(text)) return undefined;
-  const match = REFERENCE_PATTERN.exec(text);
-  if (!match) return undefined;
-  const [, scheme, authority, path = '', query, fragment] = match;
-  if (scheme !== undefined && !SCHEME_PATTERN.test(scheme)) return undefined;
-  // A relative reference whose first segment holds a colon would read as a scheme.
-  if (scheme === undefined && authority === undefined && /^[^/]*:/.test(path)) return undefined;
-  if (authority !== undefined && !validAuthority(authority)) return undefined;
-  return {
-    scheme: scheme?.toLowerCase(),
-    authority,
-    path: escapeComponent(path),
-    query: query === undefined ? undefined : escapeComponent(query),
-    fragment: fragment === undefined ? undefined : escapeComponent(fragment),
-  };
-}
-
-function removeDotSegments(path: string): string {
-  const input = path.split('/');
-  const output: string[] = [];
-  // An absolute path keeps its leading empty segment (the root) whatever "..": follow.
-  const floor = path.startsWith('/') ? 1 : 0;
-  input.forEach((segment, index) => {
-    const last = index === input.length - 1;
-    if (segment === '.' || segment === '..') {
-      if (segment === '..' && output.length > floor) output.pop();
-      if (last) output.push('');
-    } else {
-      output.push(segment);
-    }
-  });
-  const joined = output.join('/');
-  return path.startsWith('/') && !joined.startsWith('/') ? `/${joined}` : joined;
-}
-
-function merge(base: UriParts, path: string): string {
-  if (base.authority !== undefined && base.path === '') return `/${path}`;
-  return base.path.slice(0, base.path.lastIndexOf('/') + 1) + path;
-}
-
-function recompose(parts: UriParts): string {
-  let out = '';
-  if (parts.scheme !== undefined) out += `${parts.scheme}:`;
-  if (parts.authority !== undefined) out += `//${parts.authority}`;
-  out += parts.path;
-  if (parts.query !== undefined) out += `?${parts.query}`;
-  if (parts.fragment !== undefined) out += `#${parts.fragment}`;
-  return out;
-}
-
-/**
- * Resolves `reference` against the absolute `base` (RFC 3986 section 5.2); undefined when either
- * is not a URI reference.
- */
-export function resolveUriReference(base: string, reference: string): string | undefined {
-  const b = parseUriReference(base);
-  const r = parseUriReference(reference);
-  if (!b || !r || b.scheme === undefined) return undefined;
-  let target: UriParts;
-  if (r.scheme !== undefined) {
-    target = { ...r, path: removeDotSegments(r.path) };
-  } else if (r.authority !== undefined) {
-    target = { ...r, scheme: b.scheme, path: removeDotSegments(r.path) };
-  } else if (r.path === '') {
-    target = { ...b, query: r.query ?? b.query, fragment: r.fragment };
-  } else {
-    const path = r.path.startsWith('/') ? r.path : merge(b, r.path);
-    target = {
-      scheme: b.scheme,
-      authority: b.authority,
-      path: removeDotSegments(path),
-      query: r.query,
-      fragment: r.fragment,
-    };
-  }
-  return recompose(target);
-}
+export { parseUriReference, resolveUriReference } from '../utils/uriReference';

@@ -1,13 +1,9 @@
+import { strictInteger } from './jsonReaders';
 import { isJsonObject, jsonText, optionalJsonText } from './jsonText';
 
 // A whole number or missing; a fraction is cut off. Any other type makes the record unreadable.
 function integerOrZero(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`${key} must be a number`);
-  }
-  return Math.trunc(value);
+  return strictInteger(json, key) ?? 0;
 }
 
 /** The data of a sign-in answer. */

@@ -1,10 +1,11 @@
+import { trimWhiteSpace } from '../utils/whiteSpace';
 import { isJsonObject, jsonText } from './jsonText';
 
 export const DEFAULT_STATION_CODE = 'KESTRAVA';
 
 /** Trimmed and upper-cased; empty and the retired code "PA" mean the main station. */
 export function normalizeStationCode(code: string): string {
-  const normalized = code.trim().toUpperCase();
+  const normalized = trimWhiteSpace(code).toUpperCase();
   return normalized === '' || normalized === 'PA' ? DEFAULT_STATION_CODE : normalized;
 }
 
@@ -108,7 +109,7 @@ export function readObservatorySettings(text: string | null): ObservatorySetting
   const observatories = list
     .filter(isJsonObject)
     .map((item) => ObservatoryConfig.fromJson(item))
-    .filter((entry) => entry.id.trim() !== '');
+    .filter((entry) => trimWhiteSpace(entry.id) !== '');
   const first = observatories[0];
   if (!first) return defaultObservatorySnapshot();
   const stored = jsonText(decoded.selectedObservatoryId);

@@ -1,3 +1,5 @@
+import { trimWhiteSpace } from '../utils/whiteSpace';
+import { lenientInteger } from './jsonReaders';
 import type { JsonObject } from './positionLayout';
 import {
   isJsonObject,
@@ -76,7 +78,7 @@ function statusOfCode(code: number): PaymentStatusName | undefined {
 
 /** Maps a status text to its canonical name; unlisted texts pass through trimmed. */
 export function canonicalPaymentStatus(text: string): string {
-  const trimmed = text.trim();
+  const trimmed = trimWhiteSpace(text);
   const lower = trimmed.toLowerCase();
   for (const entry of PAYMENT_STATUS_WORDS) {
     if (entry.latin.includes(lower) || entry.chinese.includes(trimmed)) return entry.status;
@@ -88,11 +90,11 @@ export function canonicalPaymentStatus(text: string): string {
 export function paymentStatusFromJson(json: JsonObject): string | undefined {
   const value = firstPresent(json, PAYMENT_STATUS_KEYS);
   let text = typeof value === 'number' ? statusOfCode(value) : textForm(value);
-  if (text === undefined || text.trim() === '') {
+  if (text === undefined || trimWhiteSpace(text) === '') {
     const code = strictNumber(json, 'paymentStatusCode');
     if (code !== undefined) text = statusOfCode(code);
   }
-  if (text === undefined || text.trim() === '') return undefined;
+  if (text === undefined || trimWhiteSpace(text) === '') return undefined;
   return canonicalPaymentStatus(text);
 }
 
@@ -113,7 +115,7 @@ export class OrderOptionSnapshot {
     this.name = textForm(json.name) ?? '';
     this.nameZh = textForm(json.nameZh) ?? '';
     this.nameEn = textForm(json.nameEn) ?? '';
-    this.quantity = Math.trunc(toNum(json.quantity) ?? 0);
+    this.quantity = lenientInteger(json.quantity) ?? 0;
     this.netAmount = toNum(json.netAmount) ?? 0;
   }
 
@@ -123,8 +125,8 @@ export class OrderOptionSnapshot {
 
   localizedName(isZh: boolean): string {
     const localized = isZh ? this.nameZh : this.nameEn;
-    if (localized.trim() !== '') return localized;
-    if (this.name.trim() !== '') return this.name;
+    if (trimWhiteSpace(localized) !== '') return localized;
+    if (trimWhiteSpace(this.name) !== '') return this.name;
     return this.code;
   }
 }
@@ -175,12 +177,13 @@ export class OrderSummary {
 
   get isPositionRenewal(): boolean {
     return (
-      this.orderType?.trim().toLowerCase() === 'renewal' || this.orderPurpose === 'PositionRenewal'
+      trimWhiteSpace(this.orderType ?? '').toLowerCase() === 'renewal' ||
+      this.orderPurpose === 'PositionRenewal'
     );
   }
 
   get isHistoricalEquipment(): boolean {
-    const type = this.orderType?.trim().toLowerCase();
+    const type = trimWhiteSpace(this.orderType ?? '').toLowerCase();
     return type === 'equipment' || type === 'device';
   }
 }
@@ -212,7 +215,8 @@ export class OrderCreateResult {
 
   private constructor(json: JsonObject) {
     // The first present key decides, even when its text is blank.
-    const payString = textForm(firstPresent(json, APP_PAY_ORDER_KEYS))?.trim();
+    const payText = textForm(firstPresent(json, APP_PAY_ORDER_KEYS));
+    const payString = payText === undefined ? undefined : trimWhiteSpace(payText);
     this.appPayOrderString = payString === '' ? undefined : payString;
     this.paymentHandoffUrl = optionalText(json.paymentHandoffUrl);
   }

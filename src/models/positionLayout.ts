@@ -1,102 +1,44 @@
+import { trimWhiteSpace } from '../utils/whiteSpace';
 import {
   comparePositionNumbers,
   normalizePositionNumber,
   positionNumberKey,
   sortByPositionNumber,
 } from '../utils/positionNumber';
-import { isJsonObject, optionalJsonText } from './jsonText';
-import type { JsonObject } from './jsonText';
 
-// ---------------------------------------------------------------------------------------------
-// JSON conversions shared by the slot and order records. Strict readers throw
-// `JsonFormatError`, which makes the API client drop the whole answer's data; lenient ones
-// fall back to a default.
+import {
+  JsonFormatError,
+  isJsonObject,
+  isTrue,
+  lenientNumber,
+  objectList,
+  optionalText,
+  requireObject,
+  strictBoolean,
+  strictInteger,
+  strictNumber,
+  strictText,
+  textForm,
+} from './jsonReaders';
+import type { JsonObject } from './jsonReaders';
 
-export { isJsonObject };
+// The slot and order records read their fields with the shared JSON readers; they stay
+// reachable from here for the records that import them with the layout.
+export {
+  JsonFormatError,
+  isJsonObject,
+  isTrue,
+  lenientNumber,
+  objectList,
+  optionalText,
+  requireObject,
+  strictBoolean,
+  strictInteger,
+  strictNumber,
+  strictText,
+  textForm,
+};
 export type { JsonObject };
-
-// Readers run once per field of every slot; built-ins are bound once because looking up a
-// global on each call is costly in sandboxed hosts such as the test runner's.
-const isArray = Array.isArray;
-const isFiniteNumber = Number.isFinite;
-const trunc = Math.trunc;
-
-export class JsonFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
-}
-
-/** Reads the data node as an object, or fails the parse. */
-export function requireObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonFormatError(`${what} must be an object`);
-  return value;
-}
-
-/** The value as text whatever its JSON type; null and missing give none. */
-export const textForm = optionalJsonText;
-
-/** The value's text form, trimmed; blank gives none. */
-export function optionalText(value: unknown): string | undefined {
-  const text = textForm(value)?.trim();
-  return text === undefined || text === '' ? undefined : text;
-}
-
-export function strictNumber(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number' || !isFiniteNumber(value)) {
-    throw new JsonFormatError(`"${key}" must be a number`);
-  }
-  return value;
-}
-
-/** A strict number with the fraction cut off toward zero. */
-export function strictInteger(json: JsonObject, key: string): number | undefined {
-  const value = strictNumber(json, key);
-  return value === undefined ? undefined : trunc(value);
-}
-
-export function strictBoolean(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw new JsonFormatError(`"${key}" must be a boolean`);
-  return value;
-}
-
-export function strictText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" must be a text`);
-  return value;
-}
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A JSON number unchanged, otherwise the value's text parsed as a decimal number. */
-export function lenientNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return isFiniteNumber(value) ? value : undefined;
-  const text = (textForm(value) ?? '').trim();
-  if (!DECIMAL.test(text)) return undefined;
-  const parsed = Number(text);
-  return isFiniteNumber(parsed) ? parsed : undefined;
-}
-
-/** Only the JSON boolean true counts; the text "true" does not. */
-export function isTrue(value: unknown): boolean {
-  return value === true;
-}
-
-/** The object elements of a JSON list, each read; anything that is not a list gives []. */
-export function objectList<T>(value: unknown, read: (json: JsonObject) => T): T[] {
-  if (!isArray(value)) return [];
-  const result: T[] = [];
-  for (const element of value) {
-    if (isJsonObject(element)) result.push(read(element));
-  }
-  return result;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Slot layout records.
@@ -256,7 +198,9 @@ export class LayoutOptionItem {
     this.name = textForm(json.name) ?? '';
     this.description = textForm(json.description);
     this.price = lenientNumber(json.price) ?? 0;
-    this.chargeMode = (textForm(json.chargeMode) ?? PER_YEAR_CHARGE_MODE).trim().toLowerCase();
+    this.chargeMode = trimWhiteSpace(
+      textForm(json.chargeMode) ?? PER_YEAR_CHARGE_MODE,
+    ).toLowerCase();
     this.discountAmount = lenientNumber(json.discountAmount) ?? 0;
     this.promotionActive = isTrue(json.promotionActive);
     this.effectiveUnitPrice =
@@ -316,8 +260,8 @@ export function comparePositionNumberNaturally(a: LayoutPosition, b: LayoutPosit
 
 /** The status the map shows: the administrator sees the internal status first. */
 export function effectiveStatus(position: LayoutPosition, isAdmin: boolean): string {
-  const raw = position.rawStatus.trim();
-  const display = position.displayStatus.trim();
+  const raw = trimWhiteSpace(position.rawStatus);
+  const display = trimWhiteSpace(position.displayStatus);
   if (isAdmin && raw !== '') return raw;
   if (display !== '') return display;
   if (raw !== '') return raw;
@@ -329,13 +273,14 @@ const AVAILABLE_STATUSES: readonly string[] = ['可选', 'available'];
 /** Whether a standard slot can be ordered; status code 0 (or none sent) counts as free. */
 export function isPositionBookable(position: LayoutPosition): boolean {
   return (
-    AVAILABLE_STATUSES.includes(position.displayStatus.trim().toLowerCase()) ||
-    AVAILABLE_STATUSES.includes(position.rawStatus.trim().toLowerCase()) ||
+    AVAILABLE_STATUSES.includes(trimWhiteSpace(position.displayStatus).toLowerCase()) ||
+    AVAILABLE_STATUSES.includes(trimWhiteSpace(position.rawStatus).toLowerCase()) ||
     position.statusCode === 0
   );
 }
 
 function isAvailableByStatus(position: LayoutPosition): boolean {
-  const status = position.displayStatus.trim() === '' ? position.rawStatus : position.displayStatus;
-  return AVAILABLE_STATUSES.includes(status.trim().toLowerCase());
+  const status =
+    trimWhiteSpace(position.displayStatus) === '' ? position.rawStatus : position.displayStatus;
+  return AVAILABLE_STATUSES.includes(trimWhiteSpace(status).toLowerCase());
 }

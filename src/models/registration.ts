@@ -1,24 +1,15 @@
 // The registration profile as "user/registration" returns it, the editable form state that the
 // sign-up and registration pages own, and the checks both pages (and the slot sheet) apply.
 
+import { trimWhiteSpace } from '../utils/whiteSpace';
+import { cutFraction } from './jsonReaders';
 import { isJsonObject } from './jsonText';
 import type { JsonObject } from './jsonText';
 
+export { trimWhiteSpace };
+
 /** The statement version the client shows; an acceptance of any other version must be renewed. */
 export const CURRENT_STATEMENT_VERSION = '2026-10-12';
-
-// String.prototype.trim misses U+0085 (next line), which Unicode counts as white space; left in
-// place it would also fail the control-character check of a device model.
-const WHITE_SPACE = /[\s\u0085]/;
-
-/** Removes Unicode white space (line breaks included) at both ends. */
-export function trimWhiteSpace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && WHITE_SPACE.test(text.charAt(start))) start += 1;
-  while (end > start && WHITE_SPACE.test(text.charAt(end - 1))) end -= 1;
-  return text.slice(start, end);
-}
 
 /** The value as text whatever its JSON type (12 becomes "12"). */
 function textForm(value: unknown): string {
@@ -41,7 +32,7 @@ function strictNumber(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new Error(`${key} is not a number`);
   }
-  return Math.trunc(value);
+  return cutFraction(value);
 }
 
 function optionalStrictNumber(value: unknown, key: string): number | undefined {

@@ -1,3 +1,5 @@
+import { trimWhiteSpace } from '../utils/whiteSpace';
+import { cutFraction } from './jsonReaders';
 import { numberOrZero } from './orders';
 import type { JsonObject } from './positionLayout';
 import {
@@ -26,7 +28,7 @@ export class OrderRewardTarget {
   /** Servers send either a bare slot id or an object; anything else yields id 0 (dropped). */
   static fromWire(value: unknown): OrderRewardTarget {
     if (typeof value === 'number') {
-      return new OrderRewardTarget(Number.isFinite(value) ? Math.trunc(value) : 0, '');
+      return new OrderRewardTarget(Number.isFinite(value) ? cutFraction(value) : 0, '');
     }
     if (isJsonObject(value)) {
       return new OrderRewardTarget(
@@ -38,7 +40,9 @@ export class OrderRewardTarget {
   }
 
   get label(): string {
-    return this.positionNumber.trim() !== '' ? this.positionNumber : `Position #${this.positionId}`;
+    return trimWhiteSpace(this.positionNumber) !== ''
+      ? this.positionNumber
+      : `Position #${this.positionId}`;
   }
 }
 

@@ -1,22 +1,20 @@
 // Strict readers of the benefits, credit and renewal records. A key may come under its
 // canonical name or under aliases; aliases must agree with it. Every failure is a FormatError
 // whose message names the canonical key.
+import { trimWhiteSpace } from '../utils/whiteSpace';
+import { JsonFormatError, JsonFormatError as FormatError } from './jsonReaders';
 import { hasKey, jsonText } from './jsonText';
 import type { JsonObject } from './jsonText';
 
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
+// The shared strict-reader failure, under the name these records have always used.
+export { JsonFormatError as FormatError };
 
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /** A decimal number written as text (surrounding blanks ignored); NaN otherwise. */
 export function numericText(value: unknown): number {
-  const text = jsonText(value).trim();
+  const text = trimWhiteSpace(jsonText(value));
   return NUMERIC_TEXT.test(text) ? Number(text) : NaN;
 }
 
@@ -25,7 +23,7 @@ function integerValue(value: unknown): number | null {
   if (typeof value === 'number') {
     return Number.isSafeInteger(value) ? value + 0 : null;
   }
-  const text = jsonText(value).trim();
+  const text = trimWhiteSpace(jsonText(value));
   if (!INTEGER_TEXT.test(text)) return null;
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed + 0 : null;
@@ -97,8 +95,10 @@ export function requiredText(
   aliases: readonly string[] = [],
 ): string {
   const value = canonicalValue(json, key, aliases);
-  if (typeof value !== 'string' || value.trim() === '') throw new FormatError(`${key} is required`);
-  return value.trim();
+  if (typeof value !== 'string') throw new FormatError(`${key} is required`);
+  const trimmed = trimWhiteSpace(value);
+  if (trimmed === '') throw new FormatError(`${key} is required`);
+  return trimmed;
 }
 
 export function optionalText(
@@ -109,7 +109,7 @@ export function optionalText(
   const value = canonicalValue(json, key, aliases, false, false);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new FormatError(`${key} must be text`);
-  const trimmed = value.trim();
+  const trimmed = trimWhiteSpace(value);
   return trimmed === '' ? undefined : trimmed;
 }
 

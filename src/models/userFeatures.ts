@@ -1,6 +1,9 @@
 // The customer's benefits, rental credits, renewal quotes and checkouts (read strictly) and
 // the site messages (read leniently).
+import { cutFraction, strictInteger } from './jsonReaders';
 import { hasKey, isJsonObject, jsonText, optionalJsonText } from './jsonText';
+import { ZONELESS_LOCAL, parseIsoInstant } from '../utils/isoDateTime';
+import { isBlank } from '../utils/whiteSpace';
 import {
   FormatError,
   optionalAliasedBool,
@@ -149,7 +152,8 @@ export class RewardTarget {
 
   /** A bare slot id or an object; anything else gives id 0, which the quote drops. */
   static fromWire(value: unknown): RewardTarget {
-    if (typeof value === 'number') return new RewardTarget(Math.trunc(value), '');
+    if (typeof value === 'number')
+      return new RewardTarget(Number.isFinite(value) ? cutFraction(value) : 0, '');
     if (isJsonObject(value)) {
       return new RewardTarget(
         requiredPositiveInt(value),
@@ -236,52 +240,13 @@ export class RenewalCheckout {
 }
 
 // A JSON number (fraction cut off) or missing; any other value makes the answer unreadable.
-function strictInteger(o: Record<string, unknown>, key: string, fallback: number): number {
-  const value = o[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new FormatError(`${key} must be a number`);
-  }
-  return Math.trunc(value) + 0;
+function integerOr(o: Record<string, unknown>, key: string, fallback: number): number {
+  return strictInteger(o, key) ?? fallback;
 }
-
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** An ISO 8601 date-time; one without offset is in the phone's own zone. */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
-  const ms = Math.round(Number(`0.${fraction || '0'}`) * 1000);
-  const parts = [
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h),
-    Number(mi),
-    Number(s),
-    ms,
-  ] as const;
-  let time: number;
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(parts[0], parts[1], parts[2]);
-    local.setHours(parts[3], parts[4], parts[5], parts[6]);
-    time = local.getTime();
-  } else {
-    const utc = new Date(0);
-    utc.setUTCFullYear(parts[0], parts[1], parts[2]);
-    utc.setUTCHours(parts[3], parts[4], parts[5], parts[6]);
-    time = utc.getTime();
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      time -= sign * offsetMinutes * 60_000;
-    }
-  }
-  return Number.isNaN(time) ? undefined : new Date(time);
+  return parseIsoInstant(text, ZONELESS_LOCAL) ?? undefined;
 }
 
 /** One site message. */
@@ -301,7 +266,7 @@ export class UserNotificationItem {
   static fromJson(json: Record<string, unknown>): UserNotificationItem {
     const created = optionalJsonText(json.createdAtUtc);
     return new UserNotificationItem(
-      strictInteger(json, 'notificationId', 0),
+      integerOr(json, 'notificationId', 0),
       jsonText(json.type),
       jsonText(json.titleZh),
       jsonText(json.bodyZh),
@@ -315,11 +280,11 @@ export class UserNotificationItem {
 
   /** The English text falls back to the Chinese one when blank. */
   title(isZh: boolean): string {
-    return isZh || this.titleEn.trim() === '' ? this.titleZh : this.titleEn;
+    return isZh || isBlank(this.titleEn) ? this.titleZh : this.titleEn;
   }
 
   body(isZh: boolean): string {
-    return isZh || this.bodyEn.trim() === '' ? this.bodyZh : this.bodyEn;
+    return isZh || isBlank(this.bodyEn) ? this.bodyZh : this.bodyEn;
   }
 }
 
@@ -339,10 +304,10 @@ export class NotificationPage {
     this.items = ((raw ?? []) as unknown[])
       .filter(isJsonObject)
       .map((item) => UserNotificationItem.fromJson(item));
-    this.page = strictInteger(o, 'page', 1);
-    this.pageSize = strictInteger(o, 'pageSize', 20);
-    this.total = strictInteger(o, 'total', 0);
-    this.unreadCount = strictInteger(o, 'unreadCount', 0);
+    this.page = integerOr(o, 'page', 1);
+    this.pageSize = integerOr(o, 'pageSize', 20);
+    this.total = integerOr(o, 'total', 0);
+    this.unreadCount = integerOr(o, 'unreadCount', 0);
   }
 
   static fromJson(json: unknown): NotificationPage {
@@ -352,5 +317,5 @@ export class NotificationPage {
 
 /** The data of the unread-count answer. */
 export function readUnreadCount(json: unknown): number {
-  return strictInteger(asObject(json, 'unread count'), 'unreadCount', 0);
+  return integerOr(asObject(json, 'unread count'), 'unreadCount', 0);
 }

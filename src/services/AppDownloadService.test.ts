@@ -68,6 +68,19 @@ describe('AppDownloadService.resolveDownloadUrl', () => {
       FALLBACK,
     ],
     ['no link for text that is no URL reference', { downloadUrl: 'https://cdn.test/%zz.apk' }, ''],
+    // The button is enabled only for what the browser hand-off would open.
+    ['no link for a store scheme', { latestDirectDownloadUrl: 'market://details?id=x' }, ''],
+    ['no link for a control character', { downloadUrl: 'https://cdn.test/a\u0085.apk' }, ''],
+    [
+      'a link with blanks percent-encoded',
+      { downloadUrl: '/files/new app 2.apk' },
+      'https://kestrava.test/files/new%20app%202.apk',
+    ],
+    [
+      'a link whose stray characters are escaped',
+      { latestDirectDownloadUrl: 'https://cdn.test/a"b<c>.apk' },
+      'https://cdn.test/a%22b%3Cc%3E.apk',
+    ],
   ])(
     'gives %s',
     (_case, links: { downloadUrl?: string; latestDirectDownloadUrl?: string }, expected) => {

@@ -1,10 +1,7 @@
 import type { ApiResponse } from '../models/ApiResponse';
-import {
-  APP_PACKAGE_NAME,
-  AppDownloadRelease,
-  RELEASE_CHANNEL,
-  resolveUriReference,
-} from '../models/appDownload';
+import { APP_PACKAGE_NAME, AppDownloadRelease, RELEASE_CHANNEL } from '../models/appDownload';
+import { resolveWebLink } from '../utils/webUrl';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 import type { ApiClient } from './ApiClient';
 
 export interface ReleaseTarget {
@@ -29,18 +26,18 @@ export class AppDownloadService {
   /**
    * The link to offer for `release`: its direct link, else its download link (relative links
    * lie on the API base), else the backend's fallback download. Empty when the release's link
-   * is not a URL reference at all, so callers treat it as having no link.
+   * is not a web address the browser may open, so callers treat it as having no link.
    */
   resolveDownloadUrl(
     release: AppDownloadRelease,
     { packageName = APP_PACKAGE_NAME, channel = RELEASE_CHANNEL }: ReleaseTarget = {},
   ): string {
     // A present but blank direct link still wins over `downloadUrl`, and so leads to the fallback.
-    const candidate = (release.latestDirectDownloadUrl ?? release.downloadUrl ?? '').trim();
+    const candidate = trimWhiteSpace(release.latestDirectDownloadUrl ?? release.downloadUrl ?? '');
     // The shared client's base is the configured API base.
     const base = this.api.baseUrl;
-    if (candidate !== '') return resolveUriReference(base, candidate) ?? '';
-    const fallback = `app-downloads/latest/download?packageName=${packageName}&channel=${channel}`;
-    return resolveUriReference(base, fallback) ?? '';
+    if (candidate !== '') return resolveWebLink(base, candidate) ?? '';
+    const query = `packageName=${encodeURIComponent(packageName)}&channel=${encodeURIComponent(channel)}`;
+    return resolveWebLink(base, `app-downloads/latest/download?${query}`) ?? '';
   }
 }

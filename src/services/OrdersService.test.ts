@@ -156,7 +156,7 @@ describe('OrdersService.createOrder', () => {
   it('sends a trimmed device model, a null coupon and no reward allocation without a mode', async () => {
     mem.http.respond(() => envelope({ orderNumber: 'PO-1', paymentHandoffUrl: ' /pay/PO-1 ' }));
     const answer = await service.createOrder({
-      deviceModel: '  RASA 11 + EQ8 \n',
+      deviceModel: '\u0085  RASA 11 + EQ8 \n\u0085',
       optionSelections: selections.slice(0, 1),
       planType: 'oneYear',
       positionId: 42,

@@ -1,3 +1,4 @@
+import { trimWhiteSpace } from '../utils/whiteSpace';
 import { ApiResponse } from '../models/ApiResponse';
 import type { OrderOptionSelection } from '../models/orders';
 import { OrderCreateResult, OrderSummary } from '../models/orders';
@@ -77,7 +78,7 @@ export class OrdersService {
     const body: Record<string, unknown> = {
       positionId: request.positionId,
       planType: request.planType,
-      deviceModel: request.deviceModel.trim(),
+      deviceModel: trimWhiteSpace(request.deviceModel),
       optionSelections: request.optionSelections.map((selection) => selection.toJson()),
       couponCode: null,
       acceptedRentalCreditAndRefundTerms: true,

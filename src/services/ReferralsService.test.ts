@@ -54,6 +54,9 @@ describe('ReferralsService.setCandidate', () => {
     ['  KV2002 ', '{"referralCode":"KV2002"}'],
     ['   ', '{"referralCode":null}'],
     ['', '{"referralCode":null}'],
+    // U+0085 is white space, though String.prototype.trim keeps it.
+    ['\u0085', '{"referralCode":null}'],
+    ['\u0085KV2002\u3000', '{"referralCode":"KV2002"}'],
   ])('sends %j as %s', async (code, body) => {
     mem.http.respond(() => envelope({ code: 'KV2002', state: 'editable', canEdit: true }));
     const answer = await service.setCandidate(code);

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../models/ApiResponse';
 import { ReferralCandidate, ReferralProfile } from '../models/referrals';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 import type { ApiClient } from './ApiClient';
 
 /** The customer's referral profile and the candidate referral code they name. */
@@ -12,7 +13,7 @@ export class ReferralsService {
 
   /** A blank code clears the candidate (sent as null). */
   setCandidate(code: string): Promise<ApiResponse<ReferralCandidate>> {
-    const trimmed = code.trim();
+    const trimmed = trimWhiteSpace(code);
     return this.api.put(
       '/referrals/me/candidate',
       { referralCode: trimmed === '' ? null : trimmed },

@@ -1,7 +1,9 @@
+import { trimWhiteSpace } from './whiteSpace';
+
 /** Slot numbers arrive with stray blanks and mixed case; every reader stores them cleaned. */
 export function normalizePositionNumber(value: string | null | undefined): string {
   if (value === null || value === undefined) return '';
-  return value.trim().toUpperCase();
+  return trimWhiteSpace(value).toUpperCase();
 }
 
 /**

@@ -8,6 +8,8 @@ import {
 import { platform } from '../../platform';
 import { withTimeLimit } from '../../platform/clock/withTimeLimit';
 import type { AppDownloadService } from '../../services/AppDownloadService';
+import { externalWebUrl } from '../../utils/webUrl';
+import { trimWhiteSpace } from '../../utils/whiteSpace';
 
 export const KNOWN_NEWER_VERSION_KEY = 'known_newer_update_version';
 export const KNOWN_NEWER_DOWNLOAD_URL_KEY = 'known_newer_update_download_url';
@@ -64,9 +66,12 @@ async function settle<T>(work: Promise<T>, fallback: T): Promise<T> {
 export async function runUpdateCheck(service: AppDownloadService): Promise<UpdateCheckResult> {
   const prefs = platform().preferences;
   const installed = await readInstalledVersion();
-  let remembered = (await settle(prefs.getString(KNOWN_NEWER_VERSION_KEY), null))?.trim() ?? '';
+  let remembered = trimWhiteSpace(
+    (await settle(prefs.getString(KNOWN_NEWER_VERSION_KEY), null)) ?? '',
+  );
+  // A link remembered by an older build passes the same check as a fresh one.
   let rememberedUrl =
-    (await settle(prefs.getString(KNOWN_NEWER_DOWNLOAD_URL_KEY), null))?.trim() ?? '';
+    externalWebUrl((await settle(prefs.getString(KNOWN_NEWER_DOWNLOAD_URL_KEY), null)) ?? '') ?? '';
 
   const installedVersion = parseStableSemanticVersion(installed);
   const rememberedVersion = parseStableSemanticVersion(remembered);
@@ -79,7 +84,7 @@ export async function runUpdateCheck(service: AppDownloadService): Promise<Updat
 
   const release = await fetchLatestRelease(service);
   if (release && isSemanticVersionNewer(release.version, installed)) {
-    remembered = release.version.trim();
+    remembered = trimWhiteSpace(release.version);
     rememberedUrl = service
       .resolveDownloadUrl(release, { packageName: APP_PACKAGE_NAME, channel: RELEASE_CHANNEL })
       .trim();
