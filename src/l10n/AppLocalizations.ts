@@ -7,6 +7,7 @@ import { personalTexts } from './texts/personalTexts';
 import { registrationTexts } from './texts/registrationTexts';
 import { shipmentsTexts } from './texts/shipmentsTexts';
 import { slotsTexts } from './texts/slotsTexts';
+import { viewerTexts } from './texts/viewerTexts';
 import type { TextGroup, TextPair } from './texts/TextGroup';
 
 // Every key of every group becomes a getter of the same name.
@@ -20,6 +21,7 @@ const texts = {
   ...shipmentsTexts,
   ...ordersTexts,
   ...slotsTexts,
+  ...viewerTexts,
 } satisfies TextGroup;
 
 export type TextKey = keyof typeof texts;
