@@ -16,6 +16,7 @@ import { AppScope } from '../src/state/AppScope';
 import { AppState } from '../src/state/AppState';
 import type { SetUserInput } from '../src/state/AppState';
 import { AppFrame } from '../src/app/AppFrame';
+import { MessengerHost } from '../src/state/Messenger';
 import { installPlatform } from '../src/platform';
 import type { HttpRequest, HttpResponse } from '../src/platform/http/types';
 import { createMemoryPlatform, jsonResponse } from '../src/platform/memory';
@@ -105,17 +106,19 @@ export function renderWithApp(
     >
       <AppScope state={appState}>
         <AppFrame>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName={route}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name={route} component={Page} initialParams={options.routeParams} />
-              {names.map((name) => (
-                <Stack.Screen key={name} name={name} component={RouteStandIn} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <MessengerHost>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator
+                initialRouteName={route}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Stack.Screen name={route} component={Page} initialParams={options.routeParams} />
+                {names.map((name) => (
+                  <Stack.Screen key={name} name={name} component={RouteStandIn} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessengerHost>
         </AppFrame>
       </AppScope>
     </SafeAreaProvider>,

@@ -1,9 +1,11 @@
-import { useEffect, useMemo } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessageBarClearance } from '../../state/Messenger';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { markStartup } from '../perfMarks';
 
@@ -14,6 +16,14 @@ export interface ShellTab {
   focusedIcon: string;
   Page: ComponentType;
 }
+
+/**
+ * A tab page renders only for its own reasons (its state, the state it selects), never because
+ * the shell around it did: the shell re-renders on every lifecycle change and gate check.
+ */
+const TabPage = memo(function TabPage({ Page }: { Page: ComponentType }) {
+  return <Page />;
+});
 
 /**
  * Every tab is mounted at once and stays mounted while another is shown, so each keeps its
@@ -33,6 +43,8 @@ export function ShellTabs({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const pageInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
+  const [barHeight, setBarHeight] = useState(0);
+  useMessageBarClearance(barHeight, useIsFocused());
 
   useEffect(() => {
     markStartup('kvr:shell-first-tab');
@@ -51,33 +63,35 @@ export function ShellTabs({
         <SafeAreaInsetsContext.Provider value={pageInsets}>
           {tabs.map(({ key, Page }, i) => (
             <View key={key} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-              <Page />
+              <TabPage Page={Page} />
             </View>
           ))}
         </SafeAreaInsetsContext.Provider>
         {overlay}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => {
-          const chosen = tabs.findIndex((tab) => tab.key === route.key);
-          if (chosen >= 0) onIndexChange(chosen);
-        }}
-        style={{ backgroundColor: theme.custom.navigationBar }}
-        activeIndicatorStyle={{ backgroundColor: theme.custom.navigationIndicator }}
-        // One line each: a long label ("Station Activities") is cut instead of running into
-        // its neighbours on a narrow phone.
-        renderLabel={({ route, color }) => (
-          <Text
-            variant="labelMedium"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.label, { color }]}
-          >
-            {route.title}
-          </Text>
-        )}
-      />
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          onTabPress={({ route }) => {
+            const chosen = tabs.findIndex((tab) => tab.key === route.key);
+            if (chosen >= 0) onIndexChange(chosen);
+          }}
+          style={{ backgroundColor: theme.custom.navigationBar }}
+          activeIndicatorStyle={{ backgroundColor: theme.custom.navigationIndicator }}
+          // One line each: a long label ("Station Activities") is cut instead of running into
+          // its neighbours on a narrow phone.
+          renderLabel={({ route, color }) => (
+            <Text
+              variant="labelMedium"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.label, { color }]}
+            >
+              {route.title}
+            </Text>
+          )}
+        />
+      </View>
     </View>
   );
 }
