@@ -205,8 +205,9 @@ describe('message bell', () => {
   ])('shows %i unread messages as %s', async (count, text) => {
     unread = () => ok({ unreadCount: count });
     await renderShell({ signedIn });
-    expect(screen.getByLabelText('消息中心')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    // The count is part of the keyed button, so tapping it opens the inbox as well.
+    expect(within(screen.getByTestId('global-notification-bell')).getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '消息中心' })).toBeTruthy();
   });
 
   it('hides the badge at 0 and the bell without a signed-in user', async () => {
@@ -221,7 +222,7 @@ describe('message bell', () => {
   it('opens the inbox and reads the count again when it closes; a failed read keeps the count', async () => {
     unread = () => ok({ unreadCount: 3 });
     const { navigation } = await renderShell({ signedIn });
-    fireEvent.press(screen.getByLabelText('消息中心'));
+    fireEvent.press(screen.getByText('3'));
     await settle();
     expect(screen.getByText('/notifications')).toBeTruthy();
     unread = () => ok({ unreadCount: 5 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, Icon, TouchableRipple, Tooltip } from 'react-native-paper';
 
 import { useL10n } from '../../state/AppScope';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -10,7 +10,12 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** The small floating bell of a signed-in user, with the unread count as its badge. */
+const SIZE = 48;
+
+/**
+ * The small floating bell of a signed-in user. The badge sits inside the button, so tapping
+ * the count opens the inbox too.
+ */
 export function NotificationBell({ count, onPress }: { count: number; onPress(): void }) {
   const l10n = useL10n();
   const theme = useAppTheme();
@@ -19,26 +24,31 @@ export function NotificationBell({ count, onPress }: { count: number; onPress():
   return (
     <View style={styles.anchor} pointerEvents="box-none">
       <Tooltip title={label}>
-        <IconButton
+        <TouchableRipple
           testID="global-notification-bell"
-          icon="bell-outline"
-          mode="contained"
-          size={22}
-          containerColor={theme.colors.elevation.level3}
+          accessibilityRole="button"
           accessibilityLabel={label}
           onPress={onPress}
-        />
+          style={[styles.button, { backgroundColor: theme.colors.elevation.level3 }]}
+        >
+          <View style={styles.face}>
+            <Icon source="bell-outline" size={22} color={theme.colors.onSurfaceVariant} />
+            {badge !== null ? (
+              <Badge size={18} style={styles.badge}>
+                {badge}
+              </Badge>
+            ) : null}
+          </View>
+        </TouchableRipple>
       </Tooltip>
-      {badge !== null ? (
-        <Badge size={18} style={styles.badge} accessibilityLabel={badge}>
-          {badge}
-        </Badge>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', right: 12, bottom: 12 },
-  badge: { position: 'absolute', top: 2, right: 2 },
+  // A rounded square rather than a circle: the badge in its corner keeps clear of the clipping.
+  button: { width: SIZE, height: SIZE, borderRadius: 14, overflow: 'hidden' },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 5, right: 5 },
 });
