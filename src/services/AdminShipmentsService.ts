@@ -9,7 +9,6 @@ import type { ApiClient, QueryMap } from './ApiClient';
 export const SHIPMENT_LIST_UNREADABLE = 'SHIPMENT_LIST_UNREADABLE';
 
 // Path separators, quotes and control characters never reach the server's file name.
-// eslint-disable-next-line no-control-regex
 const UNSAFE_NAME_CHARACTERS = /[/\\"\u0000-\u001f\u007f-\u009f]/g;
 
 export function uploadFileName(name: string): string {
