@@ -24,7 +24,8 @@ describe('AdminShipmentsService.getAll', () => {
     [[1, 5, 0, '\u3000'], 'status=0&page=1&pageSize=5'],
   ] as const)('asks %j as %s', async (args, query) => {
     mem.http.respond(() => envelope([]));
-    await service.getAll(...args);
+    const [page, size, status, suffix] = args;
+    await service.getAll(page, size, status, suffix);
     const request = lastSent(mem);
     expect(request.url).toBe(`${TEST_API_BASE}ops/shipments?${query}`);
     expect(request.headers.Authorization).toBe('Bearer tok-ops');
