@@ -58,6 +58,7 @@ function compilePath(pattern) {
 
 export async function createApp({ distDir, routesDir = join(here, 'routes') } = {}) {
   const routes = [];
+  const siteRoutes = [];
   const resetters = [];
   let faults = [];
   let requests = [];
@@ -68,6 +69,14 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
     /** Adds a handler; `pattern` is a path under /api/ such as "/auth/login" or "/orders/:no/resume". */
     route(method, pattern, handler) {
       routes.push({ method, ...compilePath(pattern), handler, pattern });
+    },
+    /**
+     * Adds a handler for a website path outside /api/ (images and files the website serves),
+     * checked before the web build's static files. Its requests are recorded with
+     * `website: true`, and faults with `website: true` apply to them.
+     */
+    site(method, pattern, handler) {
+      siteRoutes.push({ method, ...compilePath(pattern), handler, pattern });
     },
     /** Runs at start and on every POST /__control/reset. */
     onReset(fn) {
@@ -111,9 +120,10 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
     res.end(body);
   }
 
-  function matchFault(method, path, token) {
+  function matchFault(method, path, token, website = false) {
     return faults.find(
       (f) =>
+        Boolean(f.website) === website &&
         (!f.method || f.method === method) &&
         (!f.path || f.path === path) &&
         (!f.token || f.token === token) &&
@@ -132,6 +142,8 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
     if (name === 'requests') return send(res, reply.json(200, requests));
     if (name === 'faults') {
       // { method?, path?, token?, delayMs?, hang?, status?, html?, unauthorized?, times? }
+      // Website paths: { website: true, path?, method?, times?, delayMs?, hang?, status?,
+      //   contentType?, text? (replaces the body), truncate? (keeps the first N body bytes) }
       faults.push(body);
       return send(res, reply.json(200, { ok: true }));
     }
@@ -197,7 +209,53 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
     return send(res, reply.fail(404, 'NOT_FOUND', `No route for ${req.method} ${path}`));
   }
 
+  async function site(req, res, url) {
+    const path = url.pathname;
+    for (const r of siteRoutes) {
+      if (r.method !== req.method) continue;
+      const m = r.regex.exec(path);
+      if (!m) continue;
+      const raw = await readBody(req);
+      requests.push({
+        method: req.method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body: raw.toString('utf8'),
+        at: Date.now(),
+        website: true,
+      });
+      const params = Object.fromEntries(r.names.map((n, i) => [n, decodeURIComponent(m[i + 1])]));
+      const ctx = {
+        method: req.method,
+        path,
+        params,
+        query: url.searchParams,
+        headers: req.headers,
+        raw,
+      };
+      let result = await r.handler(ctx, app);
+      const fault = matchFault(req.method, path, '', true);
+      if (fault) {
+        if (fault.times !== undefined) fault.times -= 1;
+        if (fault.hang) return true;
+        if (fault.delayMs) await new Promise((ok) => setTimeout(ok, fault.delayMs));
+        result = { ...result, headers: { ...(result.headers ?? {}) } };
+        if (fault.status) result.status = fault.status;
+        if (fault.contentType) result.headers['content-type'] = fault.contentType;
+        if (fault.text !== undefined) result.body = Buffer.from(String(fault.text), 'utf8');
+        if (fault.truncate !== undefined) {
+          result.body = Buffer.from(result.body ?? '').subarray(0, fault.truncate);
+        }
+      }
+      send(res, result);
+      return true;
+    }
+    return false;
+  }
+
   async function staticFile(req, res, url) {
+    if (await site(req, res, url)) return;
     if (!distDir) return send(res, reply.json(404, { error: 'no web build' }));
     const root = resolve(distDir);
     let file = normalize(join(root, decodeURIComponent(url.pathname)));
