@@ -9,14 +9,14 @@ function nameOf(asset: ExpoImagePicker.ImagePickerAsset, index: number): string 
   return last && last.length > 0 ? last : `photo_${index + 1}.jpg`;
 }
 
-async function toPicked(assets: ExpoImagePicker.ImagePickerAsset[]): Promise<PickedImage[]> {
-  return Promise.all(
-    assets.map(async (asset, index) => ({
-      path: asset.uri,
-      name: nameOf(asset, index),
-      bytes: await readFileBytes(asset.uri),
-    })),
-  );
+// Files are read only when the caller asks, one at a time, so a large choice is never held in
+// memory all at once and one unreadable file fails alone.
+function toPicked(assets: ExpoImagePicker.ImagePickerAsset[]): PickedImage[] {
+  return assets.map((asset, index) => ({
+    path: asset.uri,
+    name: nameOf(asset, index),
+    read: () => readFileBytes(asset.uri),
+  }));
 }
 
 // Quality is JPEG quality 1-100; a fraction is taken as already scaled to expo's 0-1.
@@ -29,23 +29,27 @@ export function createImagePicker(): ImagePicker {
   return {
     async takePhoto({ quality }) {
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) throw new Error('Camera permission denied');
+      if (!permission.granted) return null;
       const result = await ExpoImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
         cameraType: ExpoImagePicker.CameraType.back,
         quality: pickerQuality(quality),
+        exif: true,
       });
       if (result.canceled) return null;
-      const [photo] = await toPicked(result.assets.slice(0, 1));
-      return photo ?? null;
+      return toPicked(result.assets.slice(0, 1))[0] ?? null;
     },
     async pickFromGallery({ quality, limit }) {
       if (limit <= 0) return [];
+      const permission = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) return [];
       const result = await ExpoImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsMultipleSelection: limit > 1,
         selectionLimit: limit,
+        orderedSelection: true,
         quality: pickerQuality(quality),
+        exif: true,
       });
       if (result.canceled) return [];
       // Some gallery apps ignore the limit, so it is applied here as well.

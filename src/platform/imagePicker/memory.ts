@@ -1,10 +1,18 @@
 import type { ImagePicker, PickedImage } from './types';
 
+/** A picked file whose bytes are `bytes`, or whose reading fails when `bytes` is an Error. */
 export function pickedImage(
   name: string,
-  bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+  bytes: Uint8Array | Error = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
 ): PickedImage {
-  return { path: `file:///memory/${name}`, name, bytes };
+  return {
+    path: `file:///memory/${name}`,
+    name,
+    read: async () => {
+      if (bytes instanceof Error) throw bytes;
+      return bytes;
+    },
+  };
 }
 
 /**
