@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppState, useL10n } from '../state/AppScope';
+import { signOut } from '../state/signOut';
 import { PlaceholderPage } from '../widgets/PlaceholderPage';
-import { ServiceRegistry } from '../services/ServiceRegistry';
 
 /**
  * The personal tab. Until its modules land it offers the account flows: sign-in when nobody is
@@ -19,16 +19,11 @@ export function MyScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const [signingOut, setSigningOut] = useState(false);
 
-  const signOut = () => {
+  const startSignOut = () => {
     setSigningOut(true);
-    ServiceRegistry.authService
-      .logout()
-      // Signing out in memory does not depend on the stores; the next start re-reads them.
-      .catch(() => undefined)
-      .finally(() => {
-        setSigningOut(false);
-        appState.clearUser();
-      });
+    signOut(appState)
+      .finally(() => setSigningOut(false))
+      .catch(() => undefined);
   };
 
   return (
@@ -38,7 +33,7 @@ export function MyScreen() {
           <Button mode="contained-tonal" onPress={() => navigation.navigate('/registration')}>
             {l10n.registrationTitle}
           </Button>
-          <Button mode="outlined" onPress={signOut} disabled={signingOut} loading={signingOut}>
+          <Button mode="outlined" onPress={startSignOut} disabled={signingOut} loading={signingOut}>
             {l10n.registrationSignOut}
           </Button>
         </View>

@@ -3,6 +3,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { useAppState, useL10n } from '../state/AppScope';
 import { refreshProfileGate } from '../state/profileGate';
+import { signOut } from '../state/signOut';
 import { useBlockBack } from '../widgets/useBlockBack';
 import { ServiceRegistry } from '../services/ServiceRegistry';
 
@@ -19,12 +20,8 @@ export function ProfileCheckScreen() {
     refreshProfileGate(appState, ServiceRegistry.userService).catch(() => undefined);
   };
 
-  const signOut = () => {
-    ServiceRegistry.authService
-      .logout()
-      .then(() => appState.clearUser())
-      // Stores that cannot be cleared still sign the user out here; the next start re-checks.
-      .catch(() => appState.clearUser());
+  const startSignOut = () => {
+    signOut(appState).catch(() => undefined);
   };
 
   return (
@@ -39,7 +36,7 @@ export function ProfileCheckScreen() {
         <Button mode="contained" onPress={retry}>
           {l10n.registrationRetry}
         </Button>
-        <Button mode="text" onPress={signOut}>
+        <Button mode="text" onPress={startSignOut}>
           {l10n.registrationSignOut}
         </Button>
       </View>

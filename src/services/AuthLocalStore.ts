@@ -2,6 +2,7 @@ import type { AuthSnapshot, SavedCredentials } from '../models/auth';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 
 const SECURE_TOKEN = 'auth_token';
 const SECURE_EMAIL = 'saved_email';
@@ -27,10 +28,36 @@ export type SaveAuthInput = Omit<AuthSnapshot, 'registrationComplete'>;
 export class AuthLocalStore {
   private readonly secure: SecureStore;
   private readonly preferences: PreferenceStore;
+  private revision = 0;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: { secure?: SecureStore; preferences?: PreferenceStore } = {}) {
     this.secure = options.secure ?? platform().secureStore.open('encrypted');
     this.preferences = options.preferences ?? platform().preferences;
+  }
+
+  /**
+   * Counts the user's sign-ins and sign-outs. Work that stores a session notes the revision
+   * when it starts and stops (writing and announcing nothing more) once it has moved on.
+   */
+  get sessionRevision(): number {
+    return this.revision;
+  }
+
+  /** A sign-in or sign-out begins: session work started before it must not finish. */
+  startSessionRevision(): number {
+    this.revision += 1;
+    return this.revision;
+  }
+
+  /**
+   * Runs session writes one batch after another, so a sign-out's clearing always comes after a
+   * sign-in's writing that was already under way, never in the middle of it.
+   */
+  serialized<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   async readAuth(): Promise<AuthSnapshot | null> {
@@ -82,11 +109,11 @@ export class AuthLocalStore {
   }
 
   async readCredentials(): Promise<SavedCredentials | null> {
-    const email = ((await this.secure.read(SECURE_EMAIL)) ?? '').trim();
+    const email = trimWhiteSpace((await this.secure.read(SECURE_EMAIL)) ?? '');
     const password = (await this.secure.read(SECURE_PASSWORD)) ?? '';
     if (email !== '' && password !== '') return { email, password };
 
-    const legacyEmail = ((await this.preferences.getString(LEGACY_EMAIL)) ?? '').trim();
+    const legacyEmail = trimWhiteSpace((await this.preferences.getString(LEGACY_EMAIL)) ?? '');
     const legacyPassword = (await this.preferences.getString(LEGACY_PASSWORD)) ?? '';
     if (legacyEmail !== '' && legacyPassword !== '') {
       await this.saveCredentials(legacyEmail, legacyPassword);
@@ -98,7 +125,7 @@ export class AuthLocalStore {
   }
 
   async saveCredentials(email: string, password: string): Promise<void> {
-    await this.secure.write(SECURE_EMAIL, email.trim());
+    await this.secure.write(SECURE_EMAIL, trimWhiteSpace(email));
     await this.secure.write(SECURE_PASSWORD, password);
     await this.removeLegacyCredentials();
   }

@@ -99,6 +99,16 @@ describe('AuthService.login', () => {
     expect(unauthorizedCalls).toBe(0);
   });
 
+  it('takes back a half-written sign-in when a store fails', async () => {
+    mem.http.respond(() => jsonResponse(200, { success: true, data: signInData }));
+    // The token reaches the secure store; the plain store then refuses the rest.
+    mem.prefs.failing = true;
+    await expect(service.login('demo@kestrava.test', 'pw')).rejects.toThrow();
+    mem.prefs.failing = false;
+    expect(secure()).toEqual({});
+    expect(prefs()).toEqual({});
+  });
+
   it('turns a request that gets no answer into a failure value', async () => {
     mem.http.respond(() => {
       throw new Error('connection refused');

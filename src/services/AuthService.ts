@@ -1,8 +1,12 @@
-import type { ApiResponse } from '../models/ApiResponse';
+import { ApiResponse } from '../models/ApiResponse';
 import { AuthToken } from '../models/auth';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 import type { ApiClient } from './ApiClient';
 import type { AuthLocalStore } from './AuthLocalStore';
 import type { TokenStorage } from './SecureTokenStorage';
+
+/** The code of a sign-in answer that a sign-out overtook while it was being stored. */
+export const SIGNED_OUT = 'SIGNED_OUT';
 
 export interface RegisterInput {
   email: string;
@@ -37,8 +41,13 @@ export class AuthService {
     private readonly localStore: AuthLocalStore,
   ) {}
 
-  /** Stores the session and the credentials (for silent re-login) only on a usable answer. */
+  /**
+   * Stores the session and the credentials (for silent re-login) only on a usable answer. A
+   * sign-out that starts meanwhile wins: nothing of this sign-in stays stored, and the answer
+   * becomes a failure with code "SIGNED_OUT".
+   */
   async login(email: string, password: string): Promise<ApiResponse<AuthToken>> {
+    const revision = this.localStore.startSessionRevision();
     const answer = await this.api.post<AuthToken>('/auth/login', {
       auth: false,
       body: { email, password },
@@ -46,10 +55,34 @@ export class AuthService {
     });
     const data = answer.data;
     if (!answer.success || !data) return answer;
-    await this.tokenStorage.writeToken(data.token);
-    await this.localStore.saveAuth(data);
-    await this.localStore.saveCredentials(email, password);
-    return answer;
+    const current = () => this.localStore.sessionRevision === revision;
+    const stored = await this.localStore.serialized(async () => {
+      if (!current()) return false;
+      try {
+        await this.tokenStorage.writeToken(data.token);
+        if (!current()) return false;
+        await this.localStore.saveAuth(data);
+        if (!current()) return false;
+        await this.localStore.saveCredentials(email, password);
+      } catch (error) {
+        // Half a stored sign-in would be restored at the next start: take back what was written.
+        await this.clearStored().catch(() => undefined);
+        throw error;
+      }
+      return current();
+    });
+    return stored
+      ? answer
+      : new ApiResponse<AuthToken>({ success: false, message: '', code: SIGNED_OUT });
+  }
+
+  /** Whether no sign-in or sign-out has begun since `revision` was noted. */
+  isCurrentSession(revision: number): boolean {
+    return this.localStore.sessionRevision === revision;
+  }
+
+  get sessionRevision(): number {
+    return this.localStore.sessionRevision;
   }
 
   sendCode(email: string): Promise<ApiResponse<unknown>> {
@@ -64,7 +97,7 @@ export class AuthService {
       realName: input.realName,
       phoneNumber: input.phoneNumber,
     };
-    const identity = input.identityNumber?.trim() ?? '';
+    const identity = trimWhiteSpace(input.identityNumber ?? '');
     if (identity !== '') body.identityNumber = identity;
     body.equipmentConfigurations = input.equipmentConfigurations;
     body.statementAccepted = input.statementAccepted;
@@ -74,7 +107,7 @@ export class AuthService {
     body.confirmPassword = input.confirmPassword;
     body.nickName = input.nickname;
     body.nickname = input.nickname;
-    const referral = input.referralCode.trim();
+    const referral = trimWhiteSpace(input.referralCode);
     if (referral !== '') body.referralCode = referral;
     return this.api.post('/auth/register', { auth: false, body });
   }
@@ -91,8 +124,16 @@ export class AuthService {
     });
   }
 
-  /** Local only: no request, so signing out works offline. */
+  /**
+   * Local only: no request, so signing out works offline. The revision moves before anything
+   * is awaited, so a sign-in or silent renewal being stored stops and is then cleared.
+   */
   async logout(): Promise<void> {
+    this.localStore.startSessionRevision();
+    await this.localStore.serialized(() => this.clearStored());
+  }
+
+  private async clearStored(): Promise<void> {
     await this.tokenStorage.clearToken();
     await this.localStore.clearSession();
     await this.localStore.clearCredentials();

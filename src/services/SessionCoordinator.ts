@@ -6,6 +6,7 @@ import { isJsonObject, jsonText } from '../models/jsonText';
 import { platform } from '../platform';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { AuthLocalStore } from './AuthLocalStore';
+import { isBlank, trimWhiteSpace } from '../utils/whiteSpace';
 import { decodeResponseText, encodeUtf8 } from './responseText';
 import type { TokenStorage } from './SecureTokenStorage';
 
@@ -48,27 +49,32 @@ type Outcome = { kind: 'signedIn'; snapshot: AuthSnapshot } | { kind: 'refused';
 
 /** The message of a refused silent sign-in: the server's own words, else the status. */
 export function refusalMessage(status: number, text: string): string {
-  const trimmed = text.trim();
+  const trimmed = trimWhiteSpace(text);
   if (trimmed === '') return `HTTP ${status}`;
   try {
     const decoded: unknown = JSON.parse(trimmed);
     if (isJsonObject(decoded)) {
       for (const key of ['message', 'error', 'title', 'detail']) {
-        const candidate = jsonText(decoded[key]).trim();
+        const candidate = trimWhiteSpace(jsonText(decoded[key]));
         if (candidate !== '') return candidate;
       }
     }
   } catch {
     // Not JSON: the body itself is the message.
   }
-  return trimmed.length > MAX_EXPIRY_MESSAGE_LENGTH
-    ? trimmed.slice(0, MAX_EXPIRY_MESSAGE_LENGTH)
-    : trimmed;
+  return cutExpiryMessage(trimmed);
+}
+
+/** The expired event's message is at most 200 characters, whatever it came from. */
+export function cutExpiryMessage(message: string): string {
+  return message.length > MAX_EXPIRY_MESSAGE_LENGTH
+    ? message.slice(0, MAX_EXPIRY_MESSAGE_LENGTH)
+    : message;
 }
 
 /** The session in a sign-in answer, when the answer counts as a sign-in. */
 export function signInSnapshot(text: string): AuthSnapshot | null {
-  const trimmed = text.trim();
+  const trimmed = trimWhiteSpace(text);
   if (trimmed === '') return null;
   try {
     const decoded: unknown = JSON.parse(trimmed);
@@ -76,7 +82,7 @@ export function signInSnapshot(text: string): AuthSnapshot | null {
       return null;
     }
     const auth = AuthToken.fromJson(decoded.data);
-    if (auth.token.trim() === '' || auth.email.trim() === '' || !(auth.userId > 0)) return null;
+    if (isBlank(auth.token) || isBlank(auth.email) || !(auth.userId > 0)) return null;
     return {
       token: auth.token,
       email: auth.email,
@@ -141,29 +147,41 @@ export class SessionCoordinator {
     this.publish(PROFILE_INCOMPLETE_EVENT);
   };
 
+  // A sign-out or another sign-in during the attempt must not be undone by it: the attempt
+  // notes the session revision first and checks it after every await, before every write and
+  // before it announces anything. Its writes queue behind (and before) the user's own.
   private async reauthenticate(): Promise<AuthSnapshot | null> {
+    const revision = this.authLocalStore.sessionRevision;
+    const current = () => this.authLocalStore.sessionRevision === revision;
     const session = await this.authLocalStore.readAuth();
     const token = await this.tokenStorage.readToken();
-    if (!session && (!token || token.trim() === '')) return null;
-    // A sign-out or another sign-in during the attempt must not be undone by it.
+    if (!current()) return null;
+    if (!session && (!token || isBlank(token))) return null;
     const before = sessionMark(session, token);
 
     const credentials = await this.authLocalStore.readCredentials();
+    if (!current()) return null;
     if (!credentials) {
-      await this.expireUnlessChanged(before, undefined);
+      await this.expireUnlessChanged(revision, before, undefined);
       return null;
     }
 
     const outcome = await this.signIn(credentials);
+    if (!current()) return null;
     if (outcome.kind === 'refused') {
-      await this.expireUnlessChanged(before, outcome.message);
+      await this.expireUnlessChanged(revision, before, outcome.message);
       return null;
     }
-    if (!(await this.unchangedSince(before))) return null;
     const snapshot = outcome.snapshot;
-    await this.tokenStorage.writeToken(snapshot.token);
-    await this.authLocalStore.saveAuth(snapshot);
-    this.publish({ type: SessionEventType.refreshed, snapshot });
+    const stored = await this.authLocalStore.serialized(async () => {
+      if (!current() || !(await this.unchangedSince(before)) || !current()) return false;
+      await this.tokenStorage.writeToken(snapshot.token);
+      if (!current()) return false;
+      await this.authLocalStore.saveAuth(snapshot);
+      return current();
+    });
+    if (!stored) return null;
+    this.publish({ type: SessionEventType.refreshed, snapshot }, revision);
     return snapshot;
   }
 
@@ -202,22 +220,34 @@ export class SessionCoordinator {
     return sessionMark(session, token) === before;
   }
 
-  private async expireUnlessChanged(before: string, message: string | undefined): Promise<void> {
-    if (!(await this.unchangedSince(before))) return;
-    await this.tokenStorage.clearToken();
-    await this.authLocalStore.clearSession();
-    this.publish({
-      type: SessionEventType.expired,
-      ...(message !== undefined ? { message } : {}),
+  private async expireUnlessChanged(
+    revision: number,
+    before: string,
+    message: string | undefined,
+  ): Promise<void> {
+    const current = () => this.authLocalStore.sessionRevision === revision;
+    const cleared = await this.authLocalStore.serialized(async () => {
+      if (!current() || !(await this.unchangedSince(before)) || !current()) return false;
+      await this.tokenStorage.clearToken();
+      await this.authLocalStore.clearSession();
+      return current();
     });
+    if (!cleared) return;
+    const shown = message === undefined ? undefined : cutExpiryMessage(message);
+    this.publish(
+      { type: SessionEventType.expired, ...(shown !== undefined ? { message: shown } : {}) },
+      revision,
+    );
   }
 
-  // Listeners hear of an event in a later turn; one that throws does not stop the others.
-  private publish(event: SessionEvent): void {
+  // Listeners hear of an event in a later turn; one that throws does not stop the others. An
+  // event of an attempt that a sign-in or sign-out overtook in the meantime is dropped.
+  private publish(event: SessionEvent, revision?: number): void {
     const listeners = [...this.listeners];
     if (listeners.length === 0) return;
     Promise.resolve()
       .then(() => {
+        if (revision !== undefined && this.authLocalStore.sessionRevision !== revision) return;
         for (const listener of listeners) {
           if (!this.listeners.has(listener)) continue;
           try {

@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { platform } from '../../platform';
+import { isBlank } from '../../utils/whiteSpace';
+import { useMountedRef } from '../../widgets/useMountedRef';
 import { checkAndSubmitIfNeeded } from '../autoAttendance';
 
 export const AUTO_ATTENDANCE_INTERVAL_MS = 60_000;
@@ -13,14 +15,7 @@ export const AUTO_ATTENDANCE_INTERVAL_MS = 60_000;
 export function useAutoAttendance(enabled: boolean, onMessage: (message: string) => void): void {
   // Shared by every timer of this shell, so a check still running blocks the next one.
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const runOnce = useEffectEvent(() => {
     if (running.current || !mounted.current) return;
@@ -28,7 +23,7 @@ export function useAutoAttendance(enabled: boolean, onMessage: (message: string)
     checkAndSubmitIfNeeded()
       .then((result) => {
         const message = result?.message ?? '';
-        if (mounted.current && message.trim() !== '') onMessage(message);
+        if (mounted.current && !isBlank(message)) onMessage(message);
       })
       // A failed check is the attendance work's own business; the next tick tries again.
       .catch(() => undefined)

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ServiceRegistry } from '../../services/ServiceRegistry';
+import { useMountedRef } from '../../widgets/useMountedRef';
 
 /**
  * The unread site messages of the bell. Read when the shell first sees a signed-in user and
@@ -8,15 +9,8 @@ import { ServiceRegistry } from '../../services/ServiceRegistry';
  */
 export function useUnreadCount(active: boolean, isLoggedIn: boolean) {
   const [count, setCount] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const wasLoggedIn = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const reload = useCallback(() => {
     ServiceRegistry.userFeaturesService
@@ -25,7 +19,7 @@ export function useUnreadCount(active: boolean, isLoggedIn: boolean) {
         if (mounted.current && answer.success) setCount(answer.data ?? 0);
       })
       .catch(() => undefined);
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     if (!active) return;

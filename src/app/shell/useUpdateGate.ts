@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ServiceRegistry } from '../../services/ServiceRegistry';
+import { useMountedRef } from '../../widgets/useMountedRef';
 import { runUpdateCheck } from './updateCheck';
 
 export type StartupGateState = 'checking' | 'ready' | 'updateRequired';
@@ -33,7 +34,7 @@ export function useUpdateGate(): UpdateGate {
   });
   const [checkingVersion, setCheckingVersion] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const run = useCallback(async () => {
     if (running.current) return;
@@ -60,21 +61,17 @@ export function useUpdateGate(): UpdateGate {
       running.current = false;
       if (mounted.current) setCheckingVersion(false);
     }
-  }, []);
+  }, [mounted]);
 
   const check = useCallback(() => {
     run().catch(() => undefined);
   }, [run]);
 
   useEffect(() => {
-    mounted.current = true;
     // Started from a microtask, so the first check begins after the mount has been painted.
     Promise.resolve()
       .then(run)
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, [run]);
 
   return { ...shown, checkingVersion, check };

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState, useL10n } from '../../state/AppScope';
 import type { AppState } from '../../state/AppState';
 import { useMessenger } from '../../state/Messenger';
+import { signOut } from '../../state/signOut';
 import type { ReceivingAddress } from '../../models/receivingAddress';
 import { RegistrationFormController } from '../../models/registration';
 import type { RegistrationProfile } from '../../models/registration';
 import { ReceivingAddressService } from '../../services/ReceivingAddressService';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
+import { useMountedRef } from '../../widgets/useMountedRef';
 
 export type RegistrationErrorKind = 'invalid' | 'load' | 'save' | 'positionsChanged';
 
@@ -49,31 +51,32 @@ export function useRegistrationPage(required: boolean): RegistrationPage {
   const [view, setView] = useState<PageState>(INITIAL);
   // The same state for the steps of a load or save, which read what earlier steps decided.
   const page = useRef<PageState>(INITIAL);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const addressGeneration = useRef(0);
   // The last address decision: for which session and whether an address was wanted.
   const decidedRevision = useRef<number | undefined>(undefined);
   const decidedWanted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // Address answers still on their way are dropped.
       addressGeneration.current += 1;
     };
   }, []);
 
-  const update = useCallback((change: Partial<PageState>) => {
-    if (!mounted.current) return;
-    page.current = { ...page.current, ...change };
-    setView(page.current);
-  }, []);
+  const update = useCallback(
+    (change: Partial<PageState>) => {
+      if (!mountedRef.current) return;
+      page.current = { ...page.current, ...change };
+      setView(page.current);
+    },
+    [mountedRef],
+  );
 
   const loadAddress = useCallback(
     (state: AppState, revision: number, generation: number) => {
       const stale = () =>
-        !mounted.current ||
+        !mountedRef.current ||
         state.sessionRevision !== revision ||
         addressGeneration.current !== generation;
       new ReceivingAddressService(ServiceRegistry.apiClient)
@@ -86,7 +89,7 @@ export function useRegistrationPage(required: boolean): RegistrationPage {
           if (!stale()) update({ address: undefined });
         });
     },
-    [update],
+    [mountedRef, update],
   );
 
   const decideAddress = useCallback(() => {
@@ -118,7 +121,7 @@ export function useRegistrationPage(required: boolean): RegistrationPage {
     update({ loading: true, errorKind: undefined });
     try {
       const answer = await ServiceRegistry.userService.getRegistration();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const data = answer.success ? answer.data : undefined;
       if (!data) dropAddress();
       const unavailable = UNAVAILABLE_CODES.has(answer.code ?? '');
@@ -130,13 +133,13 @@ export function useRegistrationPage(required: boolean): RegistrationPage {
         update({ unavailable, profile: undefined, errorKind: 'load' });
       }
     } catch {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       dropAddress();
       update({ errorKind: 'load' });
     } finally {
       update({ loading: false });
     }
-  }, [controller, decideAddress, dropAddress, update]);
+  }, [mountedRef, controller, decideAddress, dropAddress, update]);
 
   useEffect(() => {
     loadProfile().catch(() => undefined);
@@ -161,7 +164,7 @@ export function useRegistrationPage(required: boolean): RegistrationPage {
     }
     const state = appState;
     const revision = state.sessionRevision;
-    const sessionGone = () => !mounted.current || state.sessionRevision !== revision;
+    const sessionGone = () => !mountedRef.current || state.sessionRevision !== revision;
     update({ busy: true, errorKind: undefined });
     try {
       const answer = await ServiceRegistry.userService.saveRegistration({
@@ -177,7 +180,7 @@ export function useRegistrationPage(required: boolean): RegistrationPage {
         if (answer.code === POSITION_SET_CHANGED) {
           // The server's slots differ from the rows sent: start again from its profile.
           await loadProfile();
-          if (mounted.current && page.current.profile) update({ errorKind: 'positionsChanged' });
+          if (mountedRef.current && page.current.profile) update({ errorKind: 'positionsChanged' });
         } else {
           update({ errorKind: 'save' });
         }
@@ -201,21 +204,26 @@ export function useRegistrationPage(required: boolean): RegistrationPage {
     } catch {
       update({ errorKind: 'save' });
     } finally {
-      if (mounted.current) {
+      if (mountedRef.current) {
         update({ busy: false });
         showOutcome();
       }
     }
-  }, [appState, controller, required, loadProfile, messenger, l10n, showOutcome, update]);
+  }, [
+    mountedRef,
+    appState,
+    controller,
+    required,
+    loadProfile,
+    messenger,
+    l10n,
+    showOutcome,
+    update,
+  ]);
 
-  const signOut = useCallback(() => {
-    const state = appState;
-    // Signing out must work even when the device store fails; the gate then leaves the page.
-    ServiceRegistry.authService
-      .logout()
-      .catch(() => undefined)
-      .then(() => state.clearUser())
-      .catch(() => undefined);
+  const startSignOut = useCallback(() => {
+    // Signing out works even when the device store fails; the gate then leaves the page.
+    signOut(appState).catch(() => undefined);
   }, [appState]);
 
   return {
@@ -227,6 +235,6 @@ export function useRegistrationPage(required: boolean): RegistrationPage {
     save: () => {
       save().catch(() => undefined);
     },
-    signOut,
+    signOut: startSignOut,
   };
 }

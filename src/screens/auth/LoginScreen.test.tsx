@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { jsonResponse, neverAnswer, requestJson } from '../../platform/memory';
 import type { MemoryPlatform } from '../../platform/memory';
@@ -143,6 +143,25 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Network error. Please try again.')).toBeOnTheScreen();
     expect(app.appState.isLoggedIn).toBe(false);
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
+
+  it('signs in whole when its page is left while the answer is on its way', async () => {
+    let answer: (response: ReturnType<typeof jsonResponse>) => void = () => undefined;
+    serve(mem, { 'auth/login': () => new Promise((resolve) => (answer = resolve)) });
+    const app = await openLogin();
+    fireEvent.changeText(emailField(), 'new@kestrava.test');
+    fireEvent.changeText(passwordField(), 'new12345');
+    fireEvent.press(signInButton());
+    await flush();
+    await act(async () => app.navigation.goBack());
+    expect(screen.getByText(START_PAGE)).toBeOnTheScreen();
+
+    answer(jsonResponse(200, { success: true, data: signInData }));
+    await flush();
+    // Stored and signed in, or neither: never a token the signed-out app would send.
+    expect(app.appState.isLoggedIn).toBe(true);
+    expect(app.appState.email).toBe('new@kestrava.test');
+    expect(mem.secure.values.encrypted.get('auth_token')).toBe('tok-1');
   });
 
   it('locks sign-in and the reset link while a sign-in runs, not account creation', async () => {

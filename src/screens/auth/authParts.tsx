@@ -1,7 +1,6 @@
 // The pieces the sign-in, sign-up and password-reset pages are drawn from.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
@@ -11,18 +10,9 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { FilledTextInput } from '../../widgets/FilledTextInput';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
+import { useMountedRef } from '../../widgets/useMountedRef';
 
-/** False once the page has closed, so late answers change nothing. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMountedRef };
 
 /** Pops the page; a page that is alone in its stack stays (there is nothing to go back to). */
 export function closePage(navigation: { canGoBack(): boolean; goBack(): void }): void {

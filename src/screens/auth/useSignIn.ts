@@ -7,7 +7,8 @@ import { closePage } from './authParts';
 
 /**
  * Signs in from an account page: on success the user is in and the page closes; a refusal
- * shows the server's message, else `refusedText`.
+ * shows the server's message, else `refusedText`. A sign-in ends whole: signed in in the
+ * state, the stores and the gate, or not at all.
  */
 export function useSignIn(
   mounted: RefObject<boolean>,
@@ -18,12 +19,13 @@ export function useSignIn(
 
   return async function signIn(email, password, refusedText) {
     const answer = await ServiceRegistry.authService.login(email, password);
-    if (!mounted.current) return;
     const data = answer.data;
     if (!answer.success || !data) {
-      setError(answer.message || refusedText);
+      if (mounted.current) setError(answer.message || refusedText);
       return;
     }
+    // A stored sign-in is a sign-in everywhere, even when its page was left meanwhile:
+    // otherwise the signed-out app would hold (and send) the new token.
     appState.setUser({
       email: data.email,
       userId: data.userId,
@@ -32,6 +34,6 @@ export function useSignIn(
       accountType: data.accountType,
       registrationComplete: data.registrationComplete,
     });
-    closePage(navigation);
+    if (mounted.current) closePage(navigation);
   };
 }
