@@ -1,14 +1,21 @@
+import * as Location from 'expo-location';
 import { NativeModules } from 'react-native';
 
+import { systemClock } from '../clock';
+import { answerQuickLocation } from './nativeQuickLocation';
 import { nativeModuleName } from './nativeModuleName';
 import type { PlatformChannels } from './types';
-import { MissingChannelError } from './types';
+import { MissingChannelError, NATIVE_LOCATION_CHANNEL } from './types';
 
 type HostMethod = (args: Record<string, unknown>) => unknown;
 
 export function createPlatformChannels(): PlatformChannels {
   return {
     async invoke(channel, method, args) {
+      // Answered here from expo-location: there is no host module for it in an Expo build.
+      if (channel === NATIVE_LOCATION_CHANNEL && method === 'getQuickLocation') {
+        return answerQuickLocation(args, Location, systemClock);
+      }
       const modules = NativeModules as Record<string, Record<string, unknown> | undefined>;
       const host = modules[nativeModuleName(channel)];
       const fn = host?.[method];

@@ -56,7 +56,7 @@ export function createLocationService(): LocationService {
     getCurrentPosition(options: CurrentPositionOptions) {
       // The native call has no time limit of its own; a late answer is simply dropped.
       const reading = Location.getCurrentPositionAsync({
-        accuracy: Location.Accuracy.Low,
+        accuracy: options.accuracy === 'high' ? Location.Accuracy.High : Location.Accuracy.Low,
         mayShowUserSettingsDialog: !options.legacyProvider,
       }).then(toFix);
       return withTimeLimit(

@@ -84,7 +84,7 @@ export function createLocationService(): LocationService {
     },
     getCurrentPosition(options: CurrentPositionOptions) {
       return withTimeLimit(
-        readPosition(geo, { enableHighAccuracy: false, maximumAge: 0 }),
+        readPosition(geo, { enableHighAccuracy: options.accuracy === 'high', maximumAge: 0 }),
         options.timeLimitMs,
         () => new LocationTimeoutError(),
         systemClock,

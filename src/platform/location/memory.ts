@@ -36,6 +36,8 @@ export class MemoryLocationService implements LocationService {
   /** The user's answer to a permission request; null leaves the permission as it is. */
   requestAnswer: LocationPermission | null = null;
   lastKnown: PositionFix | null = null;
+  /** The legacy location manager's last-known fix; undefined answers `lastKnown` for both. */
+  lastKnownLegacy: PositionFix | null | undefined = undefined;
   currentPosition: (options: CurrentPositionOptions) => PositionFix | Promise<PositionFix> = () =>
     positionFix();
 
@@ -72,6 +74,7 @@ export class MemoryLocationService implements LocationService {
   async getLastKnownPosition(options: { legacyProvider: boolean }): Promise<PositionFix | null> {
     this.lastKnownCalls.push({ ...options });
     this.guard('getLastKnownPosition');
+    if (options.legacyProvider && this.lastKnownLegacy !== undefined) return this.lastKnownLegacy;
     return this.lastKnown;
   }
 

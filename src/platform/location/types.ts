@@ -14,8 +14,8 @@ export interface PositionFix {
 }
 
 export interface CurrentPositionOptions {
-  /** 'low' is the only accuracy the client asks for. */
-  accuracy: 'low';
+  /** Attendance asks for a quick coarse fix; placing a geofence centre asks for a precise one. */
+  accuracy: 'low' | 'high';
   timeLimitMs: number;
   /** Use the legacy Android location manager instead of the default provider. */
   legacyProvider: boolean;
