@@ -56,7 +56,15 @@ function compilePath(pattern) {
   return { regex: new RegExp(`^${source}/?$`), names };
 }
 
-export async function createApp({ distDir, routesDir = join(here, 'routes') } = {}) {
+/**
+ * `log` receives the lines a person running the backend should see (verification codes sent);
+ * tests leave it out and see nothing.
+ */
+export async function createApp({
+  distDir,
+  routesDir = join(here, 'routes'),
+  log = () => {},
+} = {}) {
   const routes = [];
   const siteRoutes = [];
   const resetters = [];
@@ -66,6 +74,8 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
   const app = {
     /** Shared in-memory state; route modules keep their own parts under their own keys. */
     state: {},
+    /** One line for the person running the backend (the console under `npm start`). */
+    log,
     /** Adds a handler; `pattern` is a path under /api/ such as "/auth/login" or "/orders/:no/resume". */
     route(method, pattern, handler) {
       routes.push({ method, ...compilePath(pattern), handler, pattern });
@@ -115,6 +125,11 @@ export async function createApp({ distDir, routesDir = join(here, 'routes') } = 
     if (result.json !== undefined) {
       body = JSON.stringify(result.json);
       headers['content-type'] ??= 'application/json; charset=utf-8';
+    }
+    // A handler that sets `date: null` answers without the Date header Node adds by default.
+    if (headers.date === null) {
+      res.sendDate = false;
+      delete headers.date;
     }
     res.writeHead(result.status ?? 200, headers);
     res.end(body);
