@@ -1,6 +1,8 @@
 // Strict field readers of the night plan. A refusal throws `NightPlanFormatError` with a message
 // that names the problem; the API client and the device copy turn it into "no plan".
 import { readIsoDateTime, ZONELESS_UTC } from '../utils/isoDateTime';
+import { trimWhiteSpace } from '../utils/whiteSpace';
+import { lenientNumber, optionalText } from './jsonReaders';
 import { isJsonObject, jsonText } from './jsonText';
 import type { JsonObject } from './jsonText';
 
@@ -60,7 +62,6 @@ export class UtcInstant {
   }
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
 export function readMap(value: unknown, what: string): JsonObject {
@@ -88,12 +89,7 @@ export function readBool(object: JsonObject, key: string): boolean {
 
 /** A number, or a text form that is a decimal; anything else (and non-finite values) none. */
 export function readNullableNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (value === null || value === undefined || typeof value === 'boolean') return undefined;
-  const text = jsonText(value).trim();
-  if (!DECIMAL.test(text)) return undefined;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : undefined;
+  return lenientNumber(value);
 }
 
 export function readNumber(object: JsonObject, key: string): number {
@@ -106,7 +102,7 @@ export function readNumber(object: JsonObject, key: string): number {
 export function readNullableInt(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
   if (value === null || value === undefined || typeof value === 'boolean') return undefined;
-  const text = jsonText(value).trim();
+  const text = trimWhiteSpace(jsonText(value));
   if (!WHOLE.test(text)) return undefined;
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed : undefined;
@@ -120,9 +116,7 @@ export function readInteger(object: JsonObject, key: string): number {
 
 /** The text form trimmed; none when absent or empty after trimming. */
 export function readNullableString(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  const text = jsonText(value).trim();
-  return text.length > 0 ? text : undefined;
+  return optionalText(value);
 }
 
 /** Only a text that ends in "Z" (either case) is an instant here; an offset is refused. */
