@@ -7,6 +7,10 @@ process.env.TZ = 'America/Sao_Paulo';
 const nodeTests = ['<rootDir>/src/{models,services,utils,platform,l10n,routes,theme}/**/*.test.ts'];
 
 module.exports = {
+  // The first UI test of a file pays for loading React Native, Paper and the navigators, which
+  // takes several seconds on a busy 8-core machine. No test waits on real time (fake timers
+  // throughout), so a generous limit only matters for a test that truly hangs.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',

@@ -15,6 +15,20 @@ function step(name, command, args, env = {}) {
   return result.status === 0;
 }
 
+/** Adds a node:test TAP file's pass and fail counts; a failed run without failures counts one. */
+function countTap(file, ok) {
+  if (existsSync(file)) {
+    const text = readFileSync(file, 'utf8');
+    const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+    const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+    totals.passed += pass;
+    totals.failed += fail;
+    if (!ok && fail === 0) totals.failed += 1;
+  } else if (!ok) {
+    totals.failed += 1;
+  }
+}
+
 function countCheck(ok) {
   if (ok) totals.passed += 1;
   else totals.failed += 1;
@@ -43,19 +57,23 @@ if (existsSync(jestJson)) {
   totals.failed += 1;
 }
 
+// The Android package, made offline by `expo prebuild` into a temporary folder.
+const androidTap = 'e2e/artifacts/android.tap';
+rmSync(androidTap, { force: true });
+const androidOk = step('android package', 'node', [
+  '--test',
+  '--test-reporter=tap',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${androidTap}`,
+  'scripts/android-prebuild.test.mjs',
+]);
+countTap(androidTap, androidOk);
+
 const tap = 'e2e/artifacts/results.tap';
 rmSync(tap, { force: true });
 const e2eOk = step('browser tests', 'node', ['e2e/run.mjs']);
-if (existsSync(tap)) {
-  const text = readFileSync(tap, 'utf8');
-  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
-  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
-  totals.passed += pass;
-  totals.failed += fail;
-  if (!e2eOk && fail === 0) totals.failed += 1;
-} else if (!e2eOk) {
-  totals.failed += 1;
-}
+countTap(tap, e2eOk);
 
 console.log('\n=== summary ===');
 for (const s of steps)

@@ -183,6 +183,8 @@ export async function register(app) {
       return reply.fail(400, 'INVALID_EMAIL', 'Please enter a valid email address.');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     app.state.accounts.codes[email] = { code, issuedAt: Date.now() };
+    // Nothing is e-mailed: the code is printed so a sign-up or reset can be finished by hand.
+    app.log(`Verification code for ${email}: ${code}`);
     return reply.ok(null, 'Verification code sent.');
   });
 
