@@ -44,4 +44,14 @@ export const shipmentsTexts = {
     zh: '更新快递前，请先上传确认照片。',
     en: 'Upload a confirmation photo before updating the shipment.',
   },
+  galleryUpToSix: { zh: '相册多选（最多6张）', en: 'Gallery (up to 6)' },
+  shipmentListUnreadable: {
+    zh: '快递列表无法读取，请稍后重试。',
+    en: 'The shipment list could not be read. Please try again later.',
+  },
+  choosePhotoToView: { zh: '选择要查看的照片', en: 'Choose a photo to view' },
+  goBack: { zh: '返回', en: 'Back' },
+  previousPage: { zh: '上一页', en: 'Previous page' },
+  nextPage: { zh: '下一页', en: 'Next page' },
+  searchAction: { zh: '搜索', en: 'Search' },
 } satisfies TextGroup;
