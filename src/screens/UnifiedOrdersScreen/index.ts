@@ -1,0 +1,1 @@
+export { UnifiedOrdersScreen } from './UnifiedOrdersScreen';
