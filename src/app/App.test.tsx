@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { installPlatform } from '../platform';
@@ -143,6 +144,26 @@ describe('the gate', () => {
     expect(stack()).toEqual(['/']);
     await change(() => state.clearUser());
     expect(stack()).toEqual(['/']);
+  });
+
+  it.each<[string, () => void]>([
+    ['popTo', () => appNavigatorKey().dispatch(StackActions.popTo('/notifications'))],
+    [
+      'reset',
+      () =>
+        appNavigatorKey().dispatch(
+          CommonActions.reset({ index: 1, routes: [{ name: '/' }, { name: '/notifications' }] }),
+        ),
+    ],
+    ['preload', () => appNavigatorKey().dispatch(CommonActions.preload('/notifications'))],
+  ])('keeps the registration gate closed against %s', async (_case, request) => {
+    const state = new AppState();
+    state.setUser({ ...DEMO, registrationComplete: false });
+    renderRoot(state);
+    await settle();
+    await change(request);
+    expect(stack()?.every((name) => name === '/registration-required')).toBe(true);
+    expect(screen.queryByText('消息中心')).toBeNull();
   });
 
   it.each([['/notifications?tab=1'], ['/Notifications'], ['nowhere'], ['/']])(

@@ -1,7 +1,5 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { useState } from 'react';
 
 import { AppShell } from '../app/AppShell';
 import { ActivitiesScreen } from '../screens/ActivitiesScreen';
@@ -9,9 +7,11 @@ import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { NotificationsScreen } from '../screens/NotificationsScreen';
+import { PositionLayoutScreen } from '../screens/positions/PositionLayoutScreen';
 import { ProfileCheckScreen } from '../screens/ProfileCheckScreen';
 import { RegistrationScreen } from '../screens/RegistrationScreen';
-import { gatedRouter } from './gatedRouter';
+import { UnifiedOrdersScreen } from '../screens/UnifiedOrdersScreen';
+import { createGatedStackNavigator } from './GatedStack';
 import { pendingPage } from '../widgets/PlaceholderPage';
 import { INTERNAL_ROUTE_NAMES, ROUTE_NAMES } from './routeNames';
 import type { InternalRouteName, RouteName } from './routeNames';
@@ -35,8 +35,8 @@ const PAGES: Readonly<Record<RouteName, ComponentType>> = {
   '/profile-check': ProfileCheckScreen,
   '/notifications': NotificationsScreen,
   '/activities': ActivitiesScreen,
-  '/positions/layout': pendingPage('PositionLayoutScreen'),
-  '/orders/unified': pendingPage('UnifiedOrdersScreen'),
+  '/positions/layout': PositionLayoutScreen,
+  '/orders/unified': UnifiedOrdersScreen,
   '/admin/shipments': pendingPage('AdminShipmentsScreen'),
   '/ops/attendance': pendingPage('OpsAttendanceScreen'),
   '/ops/daily-log': pendingPage('OpsDailyLogScreen'),
@@ -55,7 +55,7 @@ const INTERNAL_PAGES: Readonly<Record<InternalRouteName, ComponentType>> = {
 const GATE_PAGE_OPTIONS: NativeStackNavigationOptions = { gestureEnabled: false };
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false, animation: 'default' };
 
-const Stack = createNativeStackNavigator();
+const Stack = createGatedStackNavigator();
 
 export interface AppNavigatorProps {
   initialRouteName: RouteName;
@@ -65,13 +65,12 @@ export interface AppNavigatorProps {
 
 /** The page stack: every route name of the client, each request passed through the gate. */
 function AppNavigator({ initialRouteName, resolveRouteName }: AppNavigatorProps) {
-  // The navigator makes its router once; the resolver reads the live state itself.
-  const [router] = useState(() => gatedRouter(resolveRouteName));
+  // The resolver reads the live state itself, so it stays the same for the stack's life.
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={SCREEN_OPTIONS}
-      UNSTABLE_router={router}
+      resolveRouteName={resolveRouteName}
     >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen
