@@ -10,7 +10,8 @@ export function createDeviceInfo(): DeviceInfo {
       return {
         release: Device.osVersion ?? '',
         model: Device.modelName ?? '',
-        buildId: Device.osBuildId ?? '',
+        // Build.ID ("AP2A.240905.003"); osBuildId would be Build.DISPLAY, a display string.
+        buildId: Device.osInternalBuildId ?? '',
       };
     },
     async getPackageDetails(): Promise<PackageDetails> {
