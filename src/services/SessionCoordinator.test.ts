@@ -163,6 +163,16 @@ describe('silent sign-in', () => {
     ['a refusal with only a title', jsonResponse(401, { title: 'Locked' }), 'Locked'],
     ['an empty body', textResponse(401, '  '), 'HTTP 401'],
     ['a long text body', textResponse(500, 'e'.repeat(300)), 'e'.repeat(200)],
+    [
+      'a long JSON message',
+      jsonResponse(401, { success: false, message: 'm'.repeat(300) }),
+      'm'.repeat(200),
+    ],
+    [
+      'a message padded with next-line characters',
+      jsonResponse(401, { success: false, message: '\u0085Locked\u0085' }),
+      'Locked',
+    ],
   ])('expires on %s', async (_name, answer, message) => {
     await signedIn();
     mem.http.respond(() => answer);
