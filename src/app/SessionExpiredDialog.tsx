@@ -1,6 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useL10n } from '../state/AppScope';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 
 /** Tells a signed-out user that the session ended; sign-in is offered, not forced. */
 export function SessionExpiredDialog({
@@ -13,7 +14,7 @@ export function SessionExpiredDialog({
   onSignIn(): void;
 }) {
   const l10n = useL10n();
-  const trimmed = message.trim();
+  const trimmed = trimWhiteSpace(message);
   const body = trimmed === '' ? l10n.sessionExpiredBody : `${l10n.sessionExpiredBody}\n${trimmed}`;
   return (
     <Portal>

@@ -1,4 +1,5 @@
 import { buildSettings } from './buildSettings';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 
 /** Used when the API base setting is missing or unusable: the local development backend. */
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api/';
@@ -44,13 +45,13 @@ export const ApiConfig = {
 
   /** The API base with exactly one trailing slash, or the default when unusable. */
   normalize(text: string): string {
-    const url = parseBase(text.trim());
+    const url = parseBase(trimWhiteSpace(text));
     return url ? withOneTrailingSlash(url) : DEFAULT_API_BASE_URL;
   },
 
   /** The website base: the override when usable, else derived from the API base. */
   normalizeWebsite(apiBase: string, override: string = buildSettings.websiteBaseUrl): string {
-    const url = parseBase(override.trim());
+    const url = parseBase(trimWhiteSpace(override));
     return url ? withOneTrailingSlash(url) : ApiConfig.websiteBaseFromApi(apiBase);
   },
 

@@ -3,6 +3,7 @@
 import type { JsonParser } from '../models/ApiResponse';
 import { ApiResponse } from '../models/ApiResponse';
 import { hasKey, isJsonObject, jsonText } from '../models/jsonText';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 
 const MAX_MESSAGE_LENGTH = 260;
 const ENVELOPE_KEYS = ['success', 'message', 'code', 'data'] as const;
@@ -27,7 +28,7 @@ export function looksLikeHtml(lowerTrimmed: string): boolean {
 
 /** A server text fit for display: never empty, never HTML, at most 260 characters. */
 export function sanitizeServerMessage(text: string, status: number): string {
-  const trimmed = text.trim();
+  const trimmed = trimWhiteSpace(text);
   if (trimmed === '' || looksLikeHtml(trimmed.toLowerCase())) return `HTTP ${status}`;
   return trimmed.length > MAX_MESSAGE_LENGTH ? trimmed.slice(0, MAX_MESSAGE_LENGTH) : trimmed;
 }
@@ -37,7 +38,7 @@ function firstErrorsText(errors: unknown): string {
   for (const value of Object.values(errors)) {
     // Only the first item of a list counts; an empty list renders as "[]".
     const text = Array.isArray(value) && value.length > 0 ? jsonText(value[0]) : jsonText(value);
-    if (text.trim() !== '') return text;
+    if (trimWhiteSpace(text) !== '') return text;
   }
   return '';
 }
@@ -54,7 +55,7 @@ export function extractJsonMessage(
     jsonText(object.title),
     jsonText(object.detail),
   ];
-  const found = candidates.find((text) => text.trim() !== '');
+  const found = candidates.find((text) => trimWhiteSpace(text) !== '');
   return sanitizeServerMessage(found ?? fallback, status);
 }
 

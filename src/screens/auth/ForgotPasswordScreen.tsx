@@ -18,6 +18,7 @@ import {
 import type { LoginRouteParams } from './LoginScreen';
 import { useSendCode } from './useSendCode';
 import { useSubmit } from './useSubmit';
+import { trimWhiteSpace } from '../../utils/whiteSpace';
 
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
@@ -44,8 +45,8 @@ export function ForgotPasswordScreen() {
   }
 
   function submitReset(): void {
-    const trimmedEmail = email.trim();
-    const trimmedCode = code.trim();
+    const trimmedEmail = trimWhiteSpace(email);
+    const trimmedCode = trimWhiteSpace(code);
     const problem =
       !trimmedEmail || !trimmedCode || !newPassword || !confirm ? l10n.invalidForm : undefined;
     submit(problem, async () => {

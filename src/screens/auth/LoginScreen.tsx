@@ -17,6 +17,7 @@ import {
 } from './authParts';
 import { useSignIn } from './useSignIn';
 import { useSubmit } from './useSubmit';
+import { trimWhiteSpace } from '../../utils/whiteSpace';
 
 /** What the password-reset page hands back: the e-mail it reset, and a mark per hand-back. */
 export interface LoginRouteParams {
@@ -54,7 +55,7 @@ export function LoginScreen() {
   const [seenResetId, setSeenResetId] = useState(resetId);
   if (resetId !== seenResetId) {
     setSeenResetId(resetId);
-    const trimmed = route.params?.resetEmail?.trim() ?? '';
+    const trimmed = trimWhiteSpace(route.params?.resetEmail ?? '');
     if (trimmed !== '') {
       setEmail(trimmed);
       setPassword('');
@@ -63,7 +64,7 @@ export function LoginScreen() {
   }
 
   function submitSignIn(): void {
-    const trimmedEmail = email.trim();
+    const trimmedEmail = trimWhiteSpace(email);
     const problem = trimmedEmail === '' || password === '' ? l10n.invalidForm : undefined;
     submit(problem, () => signIn(trimmedEmail, password, l10n.loginFailed));
   }

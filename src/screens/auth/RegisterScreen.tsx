@@ -39,9 +39,9 @@ export function RegisterScreen() {
   useEffect(() => () => controller.dispose(), [controller]);
 
   function submitRegistration(): void {
-    const trimmedEmail = email.trim();
-    const trimmedNickname = nickname.trim();
-    const trimmedCode = code.trim();
+    const trimmedEmail = trimWhiteSpace(email);
+    const trimmedNickname = trimWhiteSpace(nickname);
+    const trimmedCode = trimWhiteSpace(code);
     let problem: string | undefined;
     if (!trimmedEmail || !trimmedNickname || !trimmedCode || !password || !confirm) {
       problem = l10n.invalidForm;

@@ -4,6 +4,7 @@ import { useL10n } from '../../state/AppScope';
 import { useMessenger } from '../../state/Messenger';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { useSubmit } from './useSubmit';
+import { trimWhiteSpace } from '../../utils/whiteSpace';
 
 /**
  * The "send code" button of the sign-up and password-reset pages. There is no wait between
@@ -18,7 +19,7 @@ export function useSendCode(
   const { busy, submit } = useSubmit(mounted, setError);
 
   function sendCode(email: string): void {
-    const trimmed = email.trim();
+    const trimmed = trimWhiteSpace(email);
     submit(trimmed === '' ? l10n.invalidForm : undefined, async () => {
       const answer = await ServiceRegistry.authService.sendCode(trimmed);
       if (!mounted.current) return;
