@@ -1,12 +1,9 @@
-export interface AutoAttendanceResult {
-  message: string;
-}
+import { OpsAutoAttendanceService } from '../services/OpsAutoAttendanceService';
+import type { OpsAutoAttendanceResult } from '../services/OpsAutoAttendanceService';
 
-/**
- * One automatic attendance check for the signed-in operations account. Stands in for the
- * operations work, which replaces it with the geofenced check-in and check-out; until then it
- * does nothing and has nothing to say.
- */
-export async function checkAndSubmitIfNeeded(): Promise<AutoAttendanceResult | null> {
-  return { message: '' };
+export type AutoAttendanceResult = OpsAutoAttendanceResult;
+
+/** One automatic attendance check for the signed-in operations account (the shell's timer). */
+export function checkAndSubmitIfNeeded(): Promise<AutoAttendanceResult | null> {
+  return OpsAutoAttendanceService.checkAndSubmitIfNeeded();
 }
