@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { AppShell } from '../app/AppShell';
 import { ActivitiesScreen } from '../screens/ActivitiesScreen';
+import { AdminShipmentsScreen } from '../screens/AdminShipmentsScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
@@ -37,7 +38,7 @@ const PAGES: Readonly<Record<RouteName, ComponentType>> = {
   '/activities': ActivitiesScreen,
   '/positions/layout': PositionLayoutScreen,
   '/orders/unified': UnifiedOrdersScreen,
-  '/admin/shipments': pendingPage('AdminShipmentsScreen'),
+  '/admin/shipments': AdminShipmentsScreen,
   '/ops/attendance': pendingPage('OpsAttendanceScreen'),
   '/ops/daily-log': pendingPage('OpsDailyLogScreen'),
   '/ops/geofence-admin': pendingPage('OpsGeofenceAdminScreen'),

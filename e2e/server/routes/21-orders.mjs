@@ -27,7 +27,10 @@ export async function register(app) {
 
   const isPending = (order) => order.paymentStatus === 0 || order.paymentStatusText === 'unpaid';
 
-  const handoffPath = (orderNumber) => `/pay/checkout?orderNo=${encodeURIComponent(orderNumber)}`;
+  // A test may replace the path (see /__control/checkout-handoff) to try the client's check.
+  const handoffPath = (orderNumber) =>
+    app.state.checkoutSite?.handoffOverride ??
+    `/pay/checkout?orderNo=${encodeURIComponent(orderNumber)}`;
 
   /** Reads and checks what a quote and an order share; gives { error } or the parts. */
   function readSelection(body, user) {
