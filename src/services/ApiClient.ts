@@ -79,6 +79,28 @@ interface Failure {
 
 type Exchange = { kind: 'answer'; response: HttpResponse } | Failure;
 
+/** One request as the shared flow sends it. */
+interface ExchangeSpec {
+  method: HttpMethod;
+  path: string;
+  query?: QueryMap;
+  /** Whether the token goes along and a 401 renews the session and repeats the request. */
+  auth: boolean;
+  headers: HeaderMap;
+  /** A JSON body, already encoded. */
+  json?: Uint8Array;
+  files?: HttpRequest['files'];
+  timeoutCovers: HttpTimeoutScope;
+}
+
+interface Answer {
+  status: number;
+  text: string;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
 function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) out[name.toLowerCase()] = value;
@@ -177,15 +199,12 @@ export class ApiClient {
     return this._request({ method: 'DELETE', path, auth: true, headers: {}, parser });
   }
 
-  async getBinary(path: string, options: { query?: QueryMap } = {}): Promise<ApiBinaryResponse> {
-    return this._getBinary(path, options.query, false);
+  getBinary(path: string, options: { query?: QueryMap } = {}): Promise<ApiBinaryResponse> {
+    return this._getBinary(path, options.query);
   }
 
-  async postMultipartFiles(
-    path: string,
-    files: MultipartUploadFile[],
-  ): Promise<ApiResponse<never>> {
-    return this._postMultipart(path, files, false);
+  postMultipartFiles(path: string, files: MultipartUploadFile[]): Promise<ApiResponse<never>> {
+    return this._postMultipart(path, files);
   }
 
   /** The request URL: one leading "/" dropped, resolved against the base, query merged in. */
@@ -198,95 +217,54 @@ export class ApiClient {
     return url;
   }
 
-  private async _request<T>(
-    call: RequestSpec<T>,
-    retriedUnauthorized = false,
-  ): Promise<ApiResponse<T>> {
-    try {
-      const url = this.buildUrl(call.path, call.query);
-      const headers = withHeaders({ Accept: 'application/json' }, call.headers);
-      if (call.auth) await this._authorize(headers, url);
-      const hasBody = call.body !== undefined && call.body !== null;
-      const request: HttpRequest = {
+  private _request<T>(call: RequestSpec<T>): Promise<ApiResponse<T>> {
+    const hasBody = call.body !== undefined && call.body !== null;
+    return this._exchange(
+      {
         method: call.method,
-        url: url.toString(),
-        headers,
-        timeoutMs: this.timeoutMs,
+        path: call.path,
+        query: call.query,
+        auth: call.auth,
+        headers: withHeaders({ Accept: 'application/json' }, call.headers),
+        ...(hasBody ? { json: encodeUtf8(JSON.stringify(call.body)) } : {}),
         timeoutCovers: requestTimeoutScope(call.method, hasBody),
-      };
-      if (hasBody) {
-        setHeader(headers, 'Content-Type', 'application/json; charset=utf-8');
-        request.body = encodeUtf8(JSON.stringify(call.body));
-      }
-
-      const exchange = await this._send(request);
-      if (exchange.kind === 'failure') return this._failure<T>(exchange);
-      const { status, body } = exchange.response;
-      const responseHeaders = lowerCaseKeys(exchange.response.headers);
-      const text = decodeResponseText(body, responseHeaders['content-type']);
-
-      if (call.auth) this._observeProfileGate(status, text);
-      if (call.auth && status === 401 && !retriedUnauthorized && (await this._reauthenticate())) {
-        return await this._request(call, true);
-      }
-      return readAnswer(status, text, responseHeaders, call.parser);
-    } catch (error) {
-      return this._failure<T>(networkError(error));
-    }
+      },
+      (answer) => readAnswer(answer.status, answer.text, answer.headers, call.parser),
+      (failure) => this._failure<T>(failure),
+    );
   }
 
-  private async _getBinary(
-    path: string,
-    query: QueryMap | undefined,
-    retriedUnauthorized: boolean,
-  ): Promise<ApiBinaryResponse> {
-    try {
-      const url = this.buildUrl(path, query);
-      const headers: HeaderMap = { Accept: '*/*' };
-      await this._authorize(headers, url);
-      // Downloads are streamed: the limit covers the wait for the head, then the body is read
-      // whole however long it takes.
-      const exchange = await this._send({
+  private _getBinary(path: string, query: QueryMap | undefined): Promise<ApiBinaryResponse> {
+    return this._exchange(
+      {
         method: 'GET',
-        url: url.toString(),
-        headers,
-        timeoutMs: this.timeoutMs,
+        path,
+        query,
+        auth: true,
+        headers: { Accept: '*/*' },
+        // Downloads are streamed: the limit covers the wait for the head, then the body is
+        // read whole however long it takes.
         timeoutCovers: 'head',
-      });
-      if (exchange.kind === 'failure') return binaryFailure(exchange);
-      const { status, body } = exchange.response;
-      const responseHeaders = lowerCaseKeys(exchange.response.headers);
+      },
       // The bytes need not be text: the message is decoded leniently and never fails the call.
-      const text = decodeResponseText(body, responseHeaders['content-type']);
-      this._observeProfileGate(status, text);
-      if (status === 401 && !retriedUnauthorized && (await this._reauthenticate())) {
-        return await this._getBinary(path, query, true);
-      }
-      return {
-        success: isSuccessStatus(status),
-        message: sanitizeServerMessage(text, status),
-        code: String(status),
-        bytes: body,
-        headers: responseHeaders,
-      };
-    } catch (error) {
-      return binaryFailure(networkError(error));
-    }
+      (answer) => ({
+        success: isSuccessStatus(answer.status),
+        message: sanitizeServerMessage(answer.text, answer.status),
+        code: String(answer.status),
+        bytes: answer.body,
+        headers: answer.headers,
+      }),
+      binaryFailure,
+    );
   }
 
-  private async _postMultipart(
-    path: string,
-    files: MultipartUploadFile[],
-    retriedUnauthorized: boolean,
-  ): Promise<ApiResponse<never>> {
-    try {
-      const url = this.buildUrl(path);
-      const headers: HeaderMap = { Accept: 'application/json' };
-      await this._authorize(headers, url);
-      const exchange = await this._send({
+  private _postMultipart(path: string, files: MultipartUploadFile[]): Promise<ApiResponse<never>> {
+    return this._exchange(
+      {
         method: 'POST',
-        url: url.toString(),
-        headers,
+        path,
+        auth: true,
+        headers: { Accept: 'application/json' },
         files: files.map((file) => ({
           field: 'Photos',
           filename: file.filename,
@@ -294,22 +272,54 @@ export class ApiClient {
           bytes: file.bytes,
         })),
         // As for downloads, the limit covers the wait for the head only.
-        timeoutMs: this.timeoutMs,
         timeoutCovers: 'head',
-      });
-      if (exchange.kind === 'failure') return this._failure<never>(exchange);
-      const { status, body } = exchange.response;
-      const text = decodeResponseText(
-        body,
-        lowerCaseKeys(exchange.response.headers)['content-type'],
-      );
-      this._observeProfileGate(status, text);
-      if (status === 401 && !retriedUnauthorized && (await this._reauthenticate())) {
-        return await this._postMultipart(path, files, true);
+      },
+      (answer) => readVoidAnswer(answer.status, answer.text),
+      (failure) => this._failure<never>(failure),
+    );
+  }
+
+  /**
+   * The one flow of every request: authorize, send, decode, note an incomplete profile, and on
+   * a 401 renew the session and repeat once. `read` turns the answer into the call's result,
+   * `fail` a request that got none; nothing here throws.
+   */
+  private async _exchange<R>(
+    spec: ExchangeSpec,
+    read: (answer: Answer) => R,
+    fail: (failure: Failure) => R,
+    retriedUnauthorized = false,
+  ): Promise<R> {
+    try {
+      const url = this.buildUrl(spec.path, spec.query);
+      const headers = { ...spec.headers };
+      if (spec.auth) await this._authorize(headers, url);
+      const request: HttpRequest = {
+        method: spec.method,
+        url: url.toString(),
+        headers,
+        timeoutMs: this.timeoutMs,
+        timeoutCovers: spec.timeoutCovers,
+      };
+      if (spec.json) {
+        setHeader(headers, 'Content-Type', 'application/json; charset=utf-8');
+        request.body = spec.json;
       }
-      return readVoidAnswer(status, text);
+      if (spec.files) request.files = spec.files;
+
+      const exchange = await this._send(request);
+      if (exchange.kind === 'failure') return fail(exchange);
+      const { status, body } = exchange.response;
+      const responseHeaders = lowerCaseKeys(exchange.response.headers);
+      const text = decodeResponseText(body, responseHeaders['content-type']);
+
+      if (spec.auth) this._observeProfileGate(status, text);
+      if (spec.auth && status === 401 && !retriedUnauthorized && (await this._reauthenticate())) {
+        return await this._exchange(spec, read, fail, true);
+      }
+      return read({ status, text, headers: responseHeaders, body });
     } catch (error) {
-      return this._failure<never>(networkError(error));
+      return fail(networkError(error));
     }
   }
 
