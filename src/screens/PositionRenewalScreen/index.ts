@@ -1,0 +1,2 @@
+export { PositionRenewalScreen } from './PositionRenewalScreen';
+export type { RenewalPosition } from './PositionRenewalScreen';
