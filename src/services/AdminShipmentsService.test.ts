@@ -123,4 +123,12 @@ describe('AdminShipmentsService writes and downloads', () => {
     expect(lastSent(mem).url).toBe(`${TEST_API_BASE}${path}`);
     expect([answer.success, [...answer.bytes]]).toEqual([true, [0xff, 0xd8]]);
   });
+
+  it('gives the message of a refused download rather than its JSON text', async () => {
+    mem.http.respond(() => jsonResponse(404, { success: false, message: '照片不存在' }));
+    expect(await service.getConfirmationPhoto(9)).toMatchObject({
+      success: false,
+      message: '照片不存在',
+    });
+  });
 });

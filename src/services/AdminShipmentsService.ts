@@ -1,9 +1,11 @@
 import { readAdminShipmentList } from '../models/adminShipments';
 import type { AdminShipmentRecord, ShipmentPhotoUpload } from '../models/adminShipments';
 import { ApiResponse } from '../models/ApiResponse';
+import { isJsonObject } from '../models/jsonReaders';
 import type { ApiBinaryResponse } from '../models/ApiResponse';
 import { trimWhiteSpace } from '../utils/whiteSpace';
 import type { ApiClient, QueryMap } from './ApiClient';
+import { decodeJsonBody, extractJsonMessage } from './apiAnswer';
 
 /** The code of a list answer that arrived but could not be read. */
 export const SHIPMENT_LIST_UNREADABLE = 'SHIPMENT_LIST_UNREADABLE';
@@ -31,6 +33,17 @@ export function _readPaginationHeader(
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : undefined;
+}
+
+// A refused download carries the server's JSON answer as its body: its message is shown, not
+// the JSON text.
+function readableFailure(response: ApiBinaryResponse): ApiBinaryResponse {
+  if (response.success) return response;
+  const body = decodeJsonBody(response.message);
+  if (body.kind !== 'json' || !isJsonObject(body.value)) return response;
+  const status = Number(response.code);
+  const message = extractJsonMessage(body.value, Number.isFinite(status) ? status : 0, '');
+  return { ...response, message: message || response.message };
 }
 
 /** Operations staff's side of customer shipments: list, update, confirmation photos. */
@@ -95,10 +108,12 @@ export class AdminShipmentsService {
   }
 
   getConfirmationPhoto(shipmentId: number): Promise<ApiBinaryResponse> {
-    return this.api.getBinary(`/ops/shipments/${shipmentId}/photos/latest`);
+    return this.api.getBinary(`/ops/shipments/${shipmentId}/photos/latest`).then(readableFailure);
   }
 
   getConfirmationPhotoById(shipmentId: number, photoId: number): Promise<ApiBinaryResponse> {
-    return this.api.getBinary(`/ops/shipments/${shipmentId}/photos/${photoId}`);
+    return this.api
+      .getBinary(`/ops/shipments/${shipmentId}/photos/${photoId}`)
+      .then(readableFailure);
   }
 }

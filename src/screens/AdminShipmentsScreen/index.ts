@@ -1,0 +1,1 @@
+export { AdminShipmentsScreen } from './AdminShipmentsScreen';
