@@ -6,21 +6,37 @@ import { useAppTheme } from '../theme/useAppTheme';
 
 export type FilledTextInputProps = Omit<
   ComponentProps<typeof TextInput>,
-  'underlineColor' | 'activeUnderlineColor' | 'underlineStyle' | 'theme'
+  'mode' | 'underlineColor' | 'activeUnderlineColor' | 'underlineStyle' | 'theme'
 >;
 
-/** A text input as every form of the client draws it: filled, rounded, without an underline. */
+/**
+ * A text input as every form of the client draws it: filled, rounded on all four corners,
+ * 14 inside on the sides, no outline or underline; a `label` floats above the text once the
+ * field is focused or filled. Focus shows in the primary colour of the label and the caret.
+ */
 export function FilledTextInput({ style, ...props }: FilledTextInputProps) {
   const theme = useAppTheme();
+  const { inputRadius, inputPadding } = theme.shapes;
   return (
     <TextInput
       {...props}
+      mode="flat"
       underlineColor="transparent"
-      activeUnderlineColor="transparent"
+      // Paper takes the focused label's and the caret's colour from the active underline; the
+      // underline itself is hidden below, so only those show the focus.
+      activeUnderlineColor={theme.colors.primary}
       // A disabled field ignores the colours above and draws a grey line; hide the line itself.
       underlineStyle={styles.noUnderline}
-      style={[styles.input, { backgroundColor: theme.custom.inputFill }, style]}
-      theme={{ roundness: theme.shapes.inputRadius }}
+      style={[
+        styles.input,
+        {
+          backgroundColor: theme.custom.inputFill,
+          borderRadius: inputRadius,
+          paddingHorizontal: inputPadding,
+        },
+        style,
+      ]}
+      theme={{ roundness: inputRadius }}
     />
   );
 }

@@ -3,13 +3,21 @@ import { Card, Text } from 'react-native-paper';
 
 import { useL10n } from '../../state/AppScope';
 import type { ReceivingAddress } from '../../models/receivingAddress';
+import { useAppTheme } from '../../theme/useAppTheme';
 
 /** Where customers send their equipment; the note line only when there is a note. */
 export function ReceivingAddressCard({ address }: { address: ReceivingAddress }) {
   const l10n = useL10n();
+  const theme = useAppTheme();
   const note = address.note ?? '';
   return (
-    <Card mode="contained" style={styles.card}>
+    <Card
+      mode="contained"
+      style={[
+        styles.card,
+        { backgroundColor: theme.custom.card, borderRadius: theme.shapes.cardRadius },
+      ]}
+    >
       <Card.Content style={styles.content}>
         <Text variant="titleMedium">{l10n.receivingAddressTitle}</Text>
         <Text>{`${l10n.receivingAddressRecipient}: ${address.recipient}`}</Text>
@@ -22,6 +30,6 @@ export function ReceivingAddressCard({ address }: { address: ReceivingAddress })
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 8 },
+  card: { marginTop: 8, alignSelf: 'center', width: '100%', maxWidth: 560 },
   content: { gap: 6 },
 });

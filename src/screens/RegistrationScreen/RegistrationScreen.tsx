@@ -1,9 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { useL10n } from '../../state/AppScope';
+import { AppBackground } from '../../widgets/AppBackground';
+import { BackAction } from '../../widgets/BackAction';
+import { FormScrollView } from '../../widgets/FormScrollView';
+import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
 import { useBlockBack } from '../../widgets/useBlockBack';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -42,6 +45,10 @@ export function RegistrationScreen({ required }: { required: boolean }) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const page = useRegistrationPage(required);
+  const cardStyle = [
+    styles.card,
+    { backgroundColor: theme.custom.card, borderRadius: theme.shapes.cardRadius },
+  ];
 
   // The gate page is the only page of its stack: the back key must not leave it.
   useBlockBack(required);
@@ -49,38 +56,45 @@ export function RegistrationScreen({ required }: { required: boolean }) {
   const error = errorText(l10n, page.unavailable, page.errorKind);
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.custom.pageBackground }]}>
+    <AppBackground>
       <Appbar style={styles.bar}>
         {!required && navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} />
+          <BackAction onPress={() => navigation.goBack()} />
         ) : null}
         <Appbar.Content title={required ? l10n.registrationRequired : l10n.registrationTitle} />
+        <ThemeToggleAction />
       </Appbar>
       {page.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel={l10n.loading} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.list}>
           {error ? (
             <Text testID="registration-error" style={{ color: theme.colors.error }}>
               {error}
             </Text>
           ) : null}
           {page.profile ? (
-            <>
-              <RegistrationFields controller={page.controller} enabled={!page.busy} />
-              <Button
-                mode="contained"
-                testID="registration-save"
-                onPress={page.save}
-                disabled={page.busy}
-                loading={page.busy}
-                accessibilityState={{ disabled: page.busy, busy: page.busy }}
-              >
-                {l10n.registrationSave}
-              </Button>
-            </>
+            <Card mode="contained" style={cardStyle}>
+              <Card.Content style={styles.form}>
+                <RegistrationFields
+                  controller={page.controller}
+                  enabled={!page.busy}
+                  onSubmitEditing={page.save}
+                />
+                <Button
+                  mode="contained"
+                  testID="registration-save"
+                  onPress={page.save}
+                  disabled={page.busy}
+                  loading={page.busy}
+                  accessibilityState={{ disabled: page.busy, busy: page.busy }}
+                >
+                  {l10n.registrationSave}
+                </Button>
+              </Card.Content>
+            </Card>
           ) : (
             <Button mode="contained" onPress={page.retry}>
               {l10n.registrationRetry}
@@ -92,15 +106,17 @@ export function RegistrationScreen({ required }: { required: boolean }) {
               {l10n.registrationSignOut}
             </Button>
           ) : null}
-        </ScrollView>
+        </FormScrollView>
       )}
-    </SafeAreaView>
+    </AppBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   bar: { backgroundColor: 'transparent', elevation: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12 },
+  // Room below the last card: the page does not end flush with it.
+  list: { padding: 16, paddingBottom: 40, gap: 12 },
+  card: { alignSelf: 'center', width: '100%', maxWidth: 560 },
+  form: { gap: 16, paddingVertical: 20 },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { jsonResponse, requestJson } from '../../platform/memory';
+import { jsonResponse, neverAnswer, requestJson } from '../../platform/memory';
 import type { MemoryPlatform } from '../../platform/memory';
 import {
   START_PAGE,
@@ -107,5 +107,31 @@ describe('ForgotPasswordScreen', () => {
     await flush();
     expect(requestJson(sentTo(mem, 'auth/send-code')[0]!)).toEqual({ email: 'demo@kestrava.test' });
     expect(screen.getByText('Verification code sent')).toBeOnTheScreen();
+  });
+});
+
+describe('ForgotPasswordScreen keyboard and autofill', () => {
+  it('resets with Enter in the last field and locks the other buttons meanwhile', async () => {
+    serve(mem, { 'auth/reset-password': () => neverAnswer() });
+    renderAccountFlow('/forgot-password', mem);
+    fill('demo@kestrava.test', '123456', 'fresh-pass', 'fresh-pass');
+    const last = screen.getByLabelText('Confirm password');
+    expect(last.props.returnKeyType).toBe('done');
+    fireEvent(last, 'submitEditing');
+    await flush();
+    expect(sentTo(mem, 'auth/reset-password')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Send Code' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Back to sign in' })).toBeDisabled();
+  });
+
+  it.each([
+    ['Email', 'email', 'emailAddress'],
+    ['Verification code', 'one-time-code', 'oneTimeCode'],
+    ['New password', 'new-password', 'newPassword'],
+  ])('gives the %s field the autofill hint %s', (label, autoComplete, textContentType) => {
+    renderAccountFlow('/forgot-password', mem);
+    expect(screen.getByLabelText(label).props).toEqual(
+      expect.objectContaining({ autoComplete, textContentType }),
+    );
   });
 });

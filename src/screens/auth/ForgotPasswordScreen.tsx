@@ -69,7 +69,13 @@ export function ForgotPasswordScreen() {
   return (
     <AuthPage title={l10n.forgotPassword} onRefresh={() => setError(undefined)}>
       <PageHeading title={l10n.forgotPasswordTitle} subtitle={l10n.forgotPasswordSubtitle} />
-      <FormField label={l10n.email} hint={l10n.emailHint} value={email} onChangeText={setEmail} />
+      <FormField
+        label={l10n.email}
+        hint={l10n.emailHint}
+        value={email}
+        onChangeText={setEmail}
+        kind="email"
+      />
       <CodeField
         label={l10n.verifyCode}
         hint={l10n.verifyCodeHint}
@@ -77,6 +83,7 @@ export function ForgotPasswordScreen() {
         onChangeText={setCode}
         sendLabel={l10n.sendCode}
         sending={sending}
+        blocked={busy}
         onSend={() => sendCode(email)}
       />
       <FormField
@@ -85,6 +92,7 @@ export function ForgotPasswordScreen() {
         value={newPassword}
         onChangeText={setNewPassword}
         secret
+        kind="newPassword"
       />
       <FormField
         label={l10n.confirmPassword}
@@ -92,10 +100,12 @@ export function ForgotPasswordScreen() {
         value={confirm}
         onChangeText={setConfirm}
         secret
+        kind="newPassword"
+        onSubmitEditing={submitReset}
       />
       <ErrorText text={error} />
       <BusyButton label={l10n.resetPasswordAction} busy={busy} onPress={submitReset} />
-      <Button mode="text" onPress={() => closePage(navigation)}>
+      <Button mode="text" disabled={busy} onPress={() => closePage(navigation)}>
         {l10n.backToSignIn}
       </Button>
     </AuthPage>

@@ -164,7 +164,9 @@ describe('LoginScreen', () => {
     expect(mem.secure.values.encrypted.get('auth_token')).toBe('tok-1');
   });
 
-  it('locks sign-in and the reset link while a sign-in runs, not account creation', async () => {
+  // Account creation too: a sign-in that ends while the sign-up page is open would discard
+  // that page, and what was typed into it, with the new gate.
+  it('locks every button of the form while a sign-in runs', async () => {
     serve(mem, { 'auth/login': () => neverAnswer() });
     await openLogin();
     fireEvent.changeText(emailField(), 'demo@kestrava.test');
@@ -175,7 +177,7 @@ describe('LoginScreen', () => {
 
     expect(signInButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Forgot password' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Create account' })).toBeDisabled();
     expect(sentTo(mem, 'auth/login')).toHaveLength(1);
   });
 

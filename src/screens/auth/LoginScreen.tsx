@@ -72,13 +72,20 @@ export function LoginScreen() {
   return (
     <AuthPage title={l10n.signIn} onRefresh={() => setError(undefined)}>
       <PageHeading title={l10n.welcomeBack} subtitle={l10n.signInSubtitle} />
-      <FormField label={l10n.email} hint={l10n.emailHint} value={email} onChangeText={setEmail} />
+      <FormField
+        label={l10n.email}
+        hint={l10n.emailHint}
+        value={email}
+        onChangeText={setEmail}
+        kind="email"
+      />
       <FormField
         label={l10n.password}
         hint={l10n.passwordHint}
         value={password}
         onChangeText={setPassword}
         secret
+        onSubmitEditing={submitSignIn}
       />
       <View style={styles.forgotRow}>
         <Button mode="text" disabled={busy} onPress={() => navigation.navigate('/forgot-password')}>
@@ -87,7 +94,7 @@ export function LoginScreen() {
       </View>
       <ErrorText text={error} />
       <BusyButton label={l10n.signIn} busy={busy} onPress={submitSignIn} />
-      <Button mode="outlined" onPress={() => navigation.navigate('/register')}>
+      <Button mode="outlined" disabled={busy} onPress={() => navigation.navigate('/register')}>
         {l10n.createAccount}
       </Button>
     </AuthPage>

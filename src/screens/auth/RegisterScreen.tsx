@@ -82,6 +82,7 @@ export function RegisterScreen() {
         hint={l10n.emailHint}
         value={email}
         onChangeText={setEmail}
+        kind="email"
       />
       <FormField
         testID="register-nickname"
@@ -105,6 +106,7 @@ export function RegisterScreen() {
         onChangeText={setCode}
         sendLabel={l10n.sendCode}
         sending={sending}
+        blocked={busy}
         onSend={() => sendCode(email)}
       />
       <FormField
@@ -114,6 +116,7 @@ export function RegisterScreen() {
         value={password}
         onChangeText={setPassword}
         secret
+        kind="newPassword"
       />
       <FormField
         testID="register-confirm-password"
@@ -122,8 +125,13 @@ export function RegisterScreen() {
         value={confirm}
         onChangeText={setConfirm}
         secret
+        kind="newPassword"
       />
-      <RegistrationFields controller={controller} enabled={!busy} />
+      <RegistrationFields
+        controller={controller}
+        enabled={!busy}
+        onSubmitEditing={submitRegistration}
+      />
       <ErrorText text={error} />
       <BusyButton
         testID="register-submit"
@@ -131,7 +139,7 @@ export function RegisterScreen() {
         busy={busy}
         onPress={submitRegistration}
       />
-      <Button mode="text" onPress={() => closePage(navigation)}>
+      <Button mode="text" disabled={busy} onPress={() => closePage(navigation)}>
         {l10n.backToSignIn}
       </Button>
     </AuthPage>

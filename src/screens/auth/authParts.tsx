@@ -1,13 +1,16 @@
 // The pieces the sign-in, sign-up and password-reset pages are drawn from.
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import type { KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBackground } from '../../widgets/AppBackground';
+import { BackAction } from '../../widgets/BackAction';
+import { FieldLabel } from '../../widgets/FieldLabel';
 import { FilledTextInput } from '../../widgets/FilledTextInput';
+import { FormScrollView } from '../../widgets/FormScrollView';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
 import { useMountedRef } from '../../widgets/useMountedRef';
@@ -33,12 +36,12 @@ export function AuthPage({
   return (
     <AppBackground>
       <Appbar style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={title} />
         <ThemeToggleAction />
         <RefreshAction onPressed={onRefresh} />
       </Appbar>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.scroll}>
         <Card
           mode="contained"
           style={[
@@ -48,7 +51,7 @@ export function AuthPage({
         >
           <Card.Content style={styles.content}>{children}</Card.Content>
         </Card>
-      </ScrollView>
+      </FormScrollView>
     </AppBackground>
   );
 }
@@ -64,6 +67,28 @@ export function PageHeading({ title, subtitle }: { title: string; subtitle: stri
   );
 }
 
+/** What a field holds, for the keyboard and for the system's autofill. */
+export type FieldKind = 'email' | 'password' | 'newPassword' | 'code' | 'text';
+
+const AUTOFILL = {
+  email: { autoComplete: 'email', textContentType: 'emailAddress', keyboardType: 'email-address' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  code: {
+    autoComplete: 'one-time-code',
+    textContentType: 'oneTimeCode',
+    keyboardType: 'number-pad',
+  },
+  text: {},
+} as const satisfies Record<
+  FieldKind,
+  {
+    autoComplete?: 'email' | 'current-password' | 'new-password' | 'one-time-code';
+    textContentType?: 'emailAddress' | 'password' | 'newPassword' | 'oneTimeCode';
+    keyboardType?: KeyboardTypeOptions;
+  }
+>;
+
 interface FieldInputProps {
   label: string;
   hint: string;
@@ -71,7 +96,11 @@ interface FieldInputProps {
   onChangeText: (text: string) => void;
   /** Hidden behind bullets, no corrections or suggestions. */
   secret?: boolean;
-  keyboardType?: KeyboardTypeOptions;
+  kind?: FieldKind;
+  /** The keyboard's Enter key: "done" with `onSubmitEditing` (the form's last field), else "next". */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -81,7 +110,10 @@ function FieldInput({
   value,
   onChangeText,
   secret,
-  keyboardType,
+  kind = secret ? 'password' : 'text',
+  onSubmitEditing,
+  returnKeyType,
+  disabled,
   testID,
 }: FieldInputProps) {
   return (
@@ -95,16 +127,12 @@ function FieldInput({
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={secret ? false : undefined}
-      keyboardType={keyboardType}
+      {...AUTOFILL[kind]}
+      returnKeyType={returnKeyType ?? (onSubmitEditing ? 'done' : 'next')}
+      onSubmitEditing={onSubmitEditing}
+      submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
+      disabled={disabled}
     />
-  );
-}
-
-function FieldLabel({ text }: { text: string }) {
-  return (
-    <Text variant="labelLarge" style={styles.label}>
-      {text}
-    </Text>
   );
 }
 
@@ -121,24 +149,31 @@ export function FormField(props: FieldInputProps) {
 export function CodeField({
   sendLabel,
   sending,
+  blocked = false,
   onSend,
   ...field
-}: FieldInputProps & { sendLabel: string; sending: boolean; onSend: () => void }) {
+}: FieldInputProps & {
+  sendLabel: string;
+  sending: boolean;
+  /** The form's own request runs: no code may be asked for meanwhile. */
+  blocked?: boolean;
+  onSend: () => void;
+}) {
   return (
     <View>
       <FieldLabel text={field.label} />
       <View style={styles.codeRow}>
         <View style={styles.codeInput}>
-          <FieldInput {...field} keyboardType="number-pad" />
+          <FieldInput {...field} kind="code" />
         </View>
         <Button
           mode="text"
           onPress={onSend}
-          disabled={sending}
+          disabled={sending || blocked}
           accessibilityLabel={sendLabel}
-          accessibilityState={{ disabled: sending, busy: sending }}
+          accessibilityState={{ disabled: sending || blocked, busy: sending }}
         >
-          {sending ? <ActivityIndicator size={16} /> : sendLabel}
+          {sending ? <ActivityIndicator size={16} accessibilityLabel={sendLabel} /> : sendLabel}
         </Button>
       </View>
     </View>
@@ -167,7 +202,7 @@ export function BusyButton({
       accessibilityState={{ disabled: busy, busy }}
       style={styles.submit}
     >
-      {busy ? <ActivityIndicator size={18} /> : label}
+      {busy ? <ActivityIndicator size={18} accessibilityLabel={label} /> : label}
     </Button>
   );
 }
@@ -189,7 +224,6 @@ const styles = StyleSheet.create({
   content: { gap: 12, paddingVertical: 20 },
   heading: { gap: 6 },
   bold: { fontWeight: 'bold' },
-  label: { fontWeight: '600', marginBottom: 6 },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   codeInput: { flex: 1 },
   submit: { marginTop: 4 },

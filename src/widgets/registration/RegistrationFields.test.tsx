@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { RegistrationFormController, RegistrationProfile } from '../../models/registration';
@@ -53,8 +53,28 @@ describe('RegistrationFields', () => {
 
   it('uses the Chinese texts and suffix in Chinese', () => {
     show(new RegistrationFormController(), true, 'zh');
-    expect(screen.getByText('真实姓名 （必填）')).toBeOnTheScreen();
+    // Full-width brackets join the label directly; English keeps one blank.
+    expect(screen.getByText('真实姓名（必填）')).toBeOnTheScreen();
+    expect(screen.getByText('联系电话（支持国际号码）（必填）')).toBeOnTheScreen();
     expect(checkbox(/我已阅读并确认此声明/)).toBeOnTheScreen();
+  });
+
+  it('makes each check box one target that reports its state, with nothing pressable inside', () => {
+    const form = new RegistrationFormController();
+    form.load(profile());
+    show(form);
+    for (const box of screen.getAllByRole('checkbox')) {
+      expect(box.props.accessibilityState).toEqual(
+        expect.objectContaining({ checked: expect.any(Boolean) }),
+      );
+      const inside = (role: 'button' | 'checkbox') =>
+        within(box)
+          .queryAllByRole(role)
+          .filter((element) => element !== box);
+      expect(inside('button')).toHaveLength(0);
+      expect(inside('checkbox')).toHaveLength(0);
+    }
+    expect(screen.getByLabelText('New identity number')).toBeOnTheScreen();
   });
 
   it('shows the stored number masked, the delete box and one labelled row per slot', () => {

@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Text } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { useL10n } from '../../state/AppScope';
 import type { RegistrationFormController } from '../../models/registration';
+import { CheckboxRow } from '../CheckboxRow';
+import { FieldLabel } from '../FieldLabel';
 import { FilledTextInput } from '../FilledTextInput';
 
 const DEVICE_MODEL_MAX = 100;
@@ -12,28 +14,38 @@ export interface RegistrationFieldsProps {
   controller: RegistrationFormController;
   /** False while the page submits: everything is disabled, nothing is hidden. */
   enabled: boolean;
+  /** The keyboard's Enter in the last one-line field (the form has no equipment rows). */
+  onSubmitEditing?: () => void;
 }
 
-function FieldLabel({ text, testID }: { text: string; testID: string }) {
-  return (
-    <Text variant="labelLarge" style={styles.label} testID={testID}>
-      {text}
-    </Text>
-  );
+/** A label and its required mark: full-width brackets right after the text in Chinese. */
+function requiredLabel(label: string, isZh: boolean): string {
+  return isZh ? `${label}（必填）` : `${label} (required)`;
 }
 
 /**
  * The registration profile fields shared by the sign-up and registration pages. The texts live
  * in the controller, which the page owns; this block only draws and edits it.
  */
-export function RegistrationFields({ controller, enabled }: RegistrationFieldsProps) {
+export function RegistrationFields({
+  controller,
+  enabled,
+  onSubmitEditing,
+}: RegistrationFieldsProps) {
   const l10n = useL10n();
   useSyncExternalStore(controller.subscribe, () => controller.version);
-  const required = l10n.isZh ? '（必填）' : '(required)';
+  const isZh = l10n.isZh;
   const profile = controller.profile;
   const storedIdentity = profile?.hasIdentityNumber === true;
-  const realNameLabel = `${l10n.realNameLabel} ${required}`;
-  const phoneLabel = `${l10n.phoneNumberLabel} ${required}`;
+  const realNameLabel = requiredLabel(l10n.realNameLabel, isZh);
+  const phoneLabel = requiredLabel(l10n.phoneNumberLabel, isZh);
+  // With a stored number the field below takes a replacement, and says so.
+  const identityFieldLabel = storedIdentity
+    ? isZh
+      ? '新身份证号码'
+      : 'New identity number'
+    : l10n.identityNumberLabel;
+  const submitsForm = onSubmitEditing !== undefined && controller.equipment.length === 0;
 
   return (
     <View style={styles.block}>
@@ -47,6 +59,9 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
           value={controller.realName}
           onChangeText={(text) => controller.setRealName(text)}
           autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="next"
           disabled={!enabled}
           style={styles.field}
         />
@@ -58,6 +73,9 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
           value={controller.phoneNumber}
           onChangeText={(text) => controller.setPhoneNumber(text)}
           keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          returnKeyType="next"
           disabled={!enabled}
           style={styles.field}
         />
@@ -67,26 +85,29 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
           <>
             <Text variant="bodyMedium">{profile?.identityNumberMasked ?? ''}</Text>
             <Text variant="bodySmall">{l10n.identityPreserveHint}</Text>
-            <Checkbox.Item
+            <CheckboxRow
               testID="registration-clear-identity"
-              mode="android"
+              box="trailing"
               label={l10n.identityClearLabel}
-              status={controller.clearIdentity ? 'checked' : 'unchecked'}
+              checked={controller.clearIdentity}
               disabled={!enabled}
-              onPress={() => controller.setClearIdentity(!controller.clearIdentity)}
-              style={styles.checkRow}
+              onChange={(checked) => controller.setClearIdentity(checked)}
             />
+            <FieldLabel text={identityFieldLabel} />
           </>
         ) : null}
         <FilledTextInput
           testID="registration-identity"
-          accessibilityLabel={l10n.identityNumberLabel}
+          accessibilityLabel={identityFieldLabel}
           value={controller.identityNumber}
           onChangeText={(text) => controller.setIdentityNumber(text)}
           secureTextEntry
           autoCorrect={false}
           spellCheck={false}
           autoComplete="off"
+          {...(submitsForm
+            ? { returnKeyType: 'done', onSubmitEditing, submitBehavior: 'blurAndSubmit' }
+            : { returnKeyType: 'next' })}
           disabled={!enabled || controller.clearIdentity}
           style={styles.field}
         />
@@ -97,7 +118,10 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
           <Text variant="bodySmall">{l10n.equipmentHonestyHint}</Text>
           <View testID="registration-equipment-group" style={styles.group}>
             {controller.equipment.map((row, index) => {
-              const label = `${l10n.isZh ? '设备配置' : 'Equipment configuration'} · ${row.positionNumber} ${required}`;
+              const label = requiredLabel(
+                `${isZh ? '设备配置' : 'Equipment configuration'} · ${row.positionNumber}`,
+                isZh,
+              );
               return (
                 <View key={`${row.positionId}-${index}`}>
                   <FieldLabel text={label} testID={`registration-equipment-label-${index}`} />
@@ -126,16 +150,12 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
         <Text variant="bodyMedium" testID="registration-statement-text">
           {l10n.registrationStatement}
         </Text>
-        <Checkbox.Item
+        <CheckboxRow
           testID="registration-statement"
-          mode="android"
-          position="leading"
           label={l10n.registrationAcceptLabel}
-          status={controller.statementAccepted ? 'checked' : 'unchecked'}
+          checked={controller.statementAccepted}
           disabled={!enabled}
-          onPress={() => controller.setStatementAccepted(!controller.statementAccepted)}
-          style={styles.checkRow}
-          labelStyle={styles.checkLabel}
+          onChange={(checked) => controller.setStatementAccepted(checked)}
         />
       </View>
     </View>
@@ -145,10 +165,7 @@ export function RegistrationFields({ controller, enabled }: RegistrationFieldsPr
 const styles = StyleSheet.create({
   block: { gap: 12 },
   group: { gap: 4 },
-  label: { marginTop: 8, marginBottom: 4 },
-  field: { marginBottom: 4 },
+  field: { marginBottom: 8 },
   multiline: { minHeight: 72 },
   counter: { textAlign: 'right' },
-  checkRow: { paddingHorizontal: 0 },
-  checkLabel: { textAlign: 'left' },
 });
