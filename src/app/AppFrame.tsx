@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../theme/AppTheme';
 import type { AppThemeData } from '../theme/AppTheme';
 import { useAppState } from '../state/AppScope';
+import { useDocumentLanguage } from './documentLanguage';
 
 /** The theme that `AppState.themeMode` selects, following the system for "system". */
 export function useSelectedTheme(): AppThemeData {
@@ -19,6 +20,7 @@ export function useSelectedTheme(): AppThemeData {
 /** Gesture root, theme and status bar around everything shown (each page stack has its own message bar). */
 export function AppFrame({ children }: { children: ReactNode }) {
   const theme = useSelectedTheme();
+  useDocumentLanguage(useAppState((s) => s.locale));
   return (
     <GestureHandlerRootView style={styles.root}>
       <PaperProvider theme={theme}>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppBackground } from './AppBackground';
+import { BackAction } from './BackAction';
 import { ThemeToggleAction } from './ThemeToggleAction';
 
 /**
@@ -15,7 +16,7 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={title} />
         <ThemeToggleAction />
       </Appbar.Header>

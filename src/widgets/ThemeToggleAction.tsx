@@ -1,15 +1,15 @@
 import { Appbar } from 'react-native-paper';
 
-import { useAppState, useL10n } from '../state/AppScope';
+import { useAppState, useAppStore, useL10n } from '../state/AppScope';
 
 /**
  * Switches between light and dark. A mode that follows the system counts as not dark, so the
  * first tap makes it dark.
  */
 export function ThemeToggleAction() {
-  const appState = useAppState();
+  const appState = useAppStore();
   const l10n = useL10n();
-  const dark = appState.themeMode === 'dark';
+  const dark = useAppState((s) => s.themeMode === 'dark');
   const label = dark
     ? l10n.isZh
       ? '浅色模式'

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { useL10n } from '../../state/AppScope';
 import { useBlockBack } from '../../widgets/useBlockBack';
@@ -49,8 +49,17 @@ export function MandatoryUpdateScreen({
       <Button
         testID="mandatory-update-retry"
         mode="outlined"
-        icon="refresh"
-        loading={checking}
+        // A named progress indicator in place of the icon while a check runs.
+        icon={
+          checking
+            ? ({ size }) => (
+                <ActivityIndicator
+                  size={size}
+                  accessibilityLabel={l10n.isZh ? '正在检查版本...' : 'Checking for updates...'}
+                />
+              )
+            : 'refresh'
+        }
         disabled={checking}
         onPress={onRetry}
       >

@@ -53,6 +53,9 @@ export function ShellTabs({
   const routes = tabs.map((tab) => ({
     key: tab.key,
     title: tab.title,
+    // The name once: the bar draws each label twice (for the colour fade), and without a
+    // label of its own a screen reader reads both.
+    accessibilityLabel: tab.title,
     focusedIcon: tab.focusedIcon,
     unfocusedIcon: tab.icon,
   }));

@@ -6,10 +6,11 @@ import { useL10n } from '../../state/AppScope';
 /** Shown until the first update check of the shell ends. */
 export function StartupCheckingScreen() {
   const l10n = useL10n();
+  const text = l10n.isZh ? '正在检查版本...' : 'Checking for updates...';
   return (
     <View testID="startup-update-checking" style={styles.page}>
-      <ActivityIndicator />
-      <Text variant="bodyMedium">{l10n.isZh ? '正在检查版本...' : 'Checking for updates...'}</Text>
+      <ActivityIndicator accessibilityLabel={text} />
+      <Text variant="bodyMedium">{text}</Text>
     </View>
   );
 }

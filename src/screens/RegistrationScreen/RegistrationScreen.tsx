@@ -88,7 +88,16 @@ export function RegistrationScreen({ required }: { required: boolean }) {
                   testID="registration-save"
                   onPress={page.save}
                   disabled={page.busy}
-                  loading={page.busy}
+                  icon={
+                    page.busy
+                      ? ({ size }) => (
+                          <ActivityIndicator
+                            size={size}
+                            accessibilityLabel={l10n.registrationSave}
+                          />
+                        )
+                      : undefined
+                  }
                   accessibilityState={{ disabled: page.busy, busy: page.busy }}
                 >
                   {l10n.registrationSave}
