@@ -32,7 +32,7 @@ export function ShipmentCard({ record, onUpdate, onViewPhoto }: ShipmentCardProp
   const uploadedAt = record.confirmationPhotoUploadedAt;
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
-    <Card mode="elevated" style={styles.card} testID={`shipment-card-${record.shipmentId}`}>
+    <Card mode="elevated" testID={`shipment-card-${record.shipmentId}`}>
       <Pressable
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
@@ -106,7 +106,6 @@ export function ShipmentCard({ record, onUpdate, onViewPhoto }: ShipmentCardProp
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
   headerText: { flex: 1, gap: 2 },
   carrier: { fontWeight: '700' },

@@ -74,7 +74,7 @@ export function ShipmentFilterToolbar(props: ShipmentFilterToolbarProps) {
   );
 
   return (
-    <Card mode="outlined" style={styles.card}>
+    <Card mode="outlined">
       <Card.Content
         style={styles.content}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
@@ -166,7 +166,6 @@ export function ShipmentFilterToolbar(props: ShipmentFilterToolbarProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12 },
   content: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   centre: { alignItems: 'center' },
