@@ -7,7 +7,10 @@ import { AdminShipmentsScreen } from '../screens/AdminShipmentsScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { InvitationScreen } from '../screens/InvitationScreen';
 import { NotificationsScreen } from '../screens/NotificationsScreen';
+import { PositionRenewalScreen } from '../screens/PositionRenewalScreen';
+import { OpsAttendanceScreen } from '../screens/OpsAttendanceScreen';
 import { PositionLayoutScreen } from '../screens/positions/PositionLayoutScreen';
 import { ProfileCheckScreen } from '../screens/ProfileCheckScreen';
 import { RegistrationScreen } from '../screens/RegistrationScreen';
@@ -39,7 +42,7 @@ const PAGES: Readonly<Record<RouteName, ComponentType>> = {
   '/positions/layout': PositionLayoutScreen,
   '/orders/unified': UnifiedOrdersScreen,
   '/admin/shipments': AdminShipmentsScreen,
-  '/ops/attendance': pendingPage('OpsAttendanceScreen'),
+  '/ops/attendance': OpsAttendanceScreen,
   '/ops/daily-log': pendingPage('OpsDailyLogScreen'),
   '/ops/geofence-admin': pendingPage('OpsGeofenceAdminScreen'),
   '/ops/admin-stats': pendingPage('OpsAdminStatsScreen'),
@@ -47,8 +50,8 @@ const PAGES: Readonly<Record<RouteName, ComponentType>> = {
 
 /** Pages that take arguments (`route.params`), opened only from other pages. */
 const INTERNAL_PAGES: Readonly<Record<InternalRouteName, ComponentType>> = {
-  'internal:position-renewal': pendingPage('PositionRenewalScreen'),
-  'internal:invitation': pendingPage('InvitationScreen'),
+  'internal:position-renewal': PositionRenewalScreen,
+  'internal:invitation': InvitationScreen,
   'internal:message-detail': pendingPage('MessageDetailScreen'),
 };
 

@@ -4,14 +4,20 @@ import { NativeModules } from 'react-native';
 import { systemClock } from '../clock';
 import { answerQuickLocation } from './nativeQuickLocation';
 import { nativeModuleName } from './nativeModuleName';
+import { answerPosterCall } from './posterChannel';
+import { createPosterHost } from './posterHost';
 import type { PlatformChannels } from './types';
-import { MissingChannelError, NATIVE_LOCATION_CHANNEL } from './types';
+import { INVITATION_POSTER_CHANNEL, MissingChannelError, NATIVE_LOCATION_CHANNEL } from './types';
 
 type HostMethod = (args: Record<string, unknown>) => unknown;
 
+// The invitation poster's channel is answered here through Expo's file, sharing and media
+// library modules; the others go to the app's own native modules.
 export function createPlatformChannels(): PlatformChannels {
+  const poster = createPosterHost();
   return {
     async invoke(channel, method, args) {
+      if (channel === INVITATION_POSTER_CHANNEL) return answerPosterCall(poster, method, args);
       // Answered here from expo-location: there is no host module for it in an Expo build.
       if (channel === NATIVE_LOCATION_CHANNEL && method === 'getQuickLocation') {
         return answerQuickLocation(args, Location, systemClock);
