@@ -24,7 +24,10 @@ async function signIn(page, email, password) {
   await page.getByRole('tab', { name: /我的|My/ }).click();
   await page.getByRole('button', { name: /去登录|Sign In/ }).click();
   await page.getByLabel(/邮箱|E-mail|Email/).fill(email);
-  await page.getByLabel(/密码|Password/).first().fill(password);
+  await page
+    .getByLabel(/密码|Password/)
+    .first()
+    .fill(password);
   await page.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
   await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
 }
@@ -93,7 +96,10 @@ test('the administrator filters, attaches a photo, updates a status, and the bac
     await (
       await chooser
     ).setFiles({ name: 'box "front".png', mimeType: 'image/png', buffer: photoPng() });
-    await page.getByTestId('shipment-editor-photo-summary').getByText('已选择 1 张照片').waitFor(WAIT);
+    await page
+      .getByTestId('shipment-editor-photo-summary')
+      .getByText('已选择 1 张照片')
+      .waitFor(WAIT);
     await page.getByTestId('shipment-editor-status').click();
     await page.getByTestId('shipment-editor-status-option-2').click(); // 已处理
     await page.getByTestId('shipment-editor-note').fill('  已收到，外箱完好  ');
