@@ -33,3 +33,12 @@ describe('signOut', () => {
     expect(appState.isLoggedIn).toBe(false);
   });
 });
+
+describe('signOut without waiting', () => {
+  it('signs out in memory before the stores are cleared', () => {
+    const { appState } = signedInApp();
+    const clearing = signOut(appState);
+    expect(appState.isLoggedIn).toBe(false);
+    return clearing;
+  });
+});

@@ -3,19 +3,21 @@ import type { AuthService } from '../services/AuthService';
 import type { AppState } from './AppState';
 
 /**
- * The one sign-out: the stored session and credentials are cleared, then the app is signed out
- * in memory, which the gate turns into a fresh page stack. Signing out never fails: stores
- * that cannot be cleared still leave the app signed out (the next start re-checks them).
+ * The one sign-out. The app is signed out in memory at once (the gate then builds a fresh page
+ * stack); clearing the stored session and credentials runs on behind it, its failure caught
+ * (the next start re-checks the stores). The stores' sign-out revision moves before anything
+ * is awaited, so a sign-in being stored cannot come back. Resolves when the clearing ended.
  */
-export async function signOut(
+export function signOut(
   appState: AppState,
   auth: AuthService = ServiceRegistry.authService,
 ): Promise<void> {
+  let clearing: Promise<void>;
   try {
-    await auth.logout();
+    clearing = auth.logout().catch(() => undefined);
   } catch {
-    // Signed out in memory all the same.
-  } finally {
-    appState.clearUser();
+    clearing = Promise.resolve();
   }
+  appState.clearUser();
+  return clearing;
 }
