@@ -3,7 +3,7 @@
 // same run.
 import { decode } from 'jpeg-js';
 
-import { encodeJpeg } from '../src/services/imageCodec/jpegEncoder';
+import { encodeJpeg } from '../src/services/imageCodec/encodeJpeg';
 import { JpegCompressor } from '../src/services/JpegCompressor';
 
 type Figure = { name: string; value: number; unit: string };

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs/browser';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPlatform } from '../platform/memory';
-import { encodeJpeg } from './imageCodec/jpegEncoder';
+import { encodeJpeg } from './imageCodec/encodeJpeg';
 import { applyOrientation } from './imageCodec/orientation';
 import type { RgbaImage } from './imageCodec/rgbaImage';
 import {

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { decodeImage, isJpegData, jpegOrientation } from './imageCodec/decodeImage';
-import { encodeJpeg } from './imageCodec/jpegEncoder';
+import { encodeJpeg } from './imageCodec/encodeJpeg';
 import { applyOrientation } from './imageCodec/orientation';
 import { resizeAverage } from './imageCodec/resize';
 import type { RgbaImage } from './imageCodec/rgbaImage';
