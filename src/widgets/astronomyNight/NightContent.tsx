@@ -82,23 +82,39 @@ export function NightContent({ plan, testID }: { plan: AstronomyNightData; testI
   const positioned = useRef(false);
   const [details, setDetails] = useState<NightDetails | undefined>();
   const nowMs = platform().clock.now();
-  const canvasWidth = G.timelineWidth(plan.forecast.hourCount);
 
-  // Once per content: jump to the three-hour block that holds now (or the next event).
+  // Once per content, when both the viewport and the canvas have their size: jump to the
+  // three-hour block that holds now (or the next event).
+  const viewportWidth = useRef<number | undefined>(undefined);
+  const contentWidth = useRef<number | undefined>(undefined);
+  const position = useCallback(() => {
+    const view = scrollRef.current;
+    const viewport = viewportWidth.current;
+    const content = contentWidth.current;
+    // A tab that is not shown yet lays its pages out at zero size first.
+    if (positioned.current || !view || !viewport || !content) return;
+    positioned.current = true;
+    const offset = G.initialScrollOffset(
+      { start: plan.forecast.chartWindowStartUtc, end: plan.forecast.chartWindowEndUtc },
+      platform().clock.now(),
+      chartEvents(plan).map((e) => e.time),
+      content - viewport,
+    );
+    view.scrollTo({ x: offset, y: 0, animated: false });
+  }, [plan]);
   const onScrollLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      if (positioned.current || !scrollRef.current) return;
-      positioned.current = true;
-      const viewport = event.nativeEvent.layout.width;
-      const offset = G.initialScrollOffset(
-        { start: plan.forecast.chartWindowStartUtc, end: plan.forecast.chartWindowEndUtc },
-        platform().clock.now(),
-        chartEvents(plan).map((e) => e.time),
-        canvasWidth - viewport,
-      );
-      scrollRef.current.scrollTo({ x: offset, y: 0, animated: false });
+      viewportWidth.current = event.nativeEvent.layout.width;
+      position();
     },
-    [plan, canvasWidth],
+    [position],
+  );
+  const onContentSize = useCallback(
+    (width: number) => {
+      contentWidth.current = width;
+      position();
+    },
+    [position],
   );
 
   return (
@@ -114,6 +130,7 @@ export function NightContent({ plan, testID }: { plan: AstronomyNightData; testI
             persistentScrollbar
             showsHorizontalScrollIndicator
             onLayout={onScrollLayout}
+            onContentSizeChange={onContentSize}
             style={styles.scroll}
           >
             <NightTimeline plan={plan} nowMs={nowMs} isZh={isZh} onDetails={setDetails} />

@@ -1,0 +1,115 @@
+// The night planner on the weather tab: a whole night drawn from the backend, and the stored
+// copy shown, marked stale, when the backend fails.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+
+const WAIT = { timeout: 20000 };
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+beforeEach(async () => {
+  await stack.control('reset');
+});
+
+async function signInAndOpenWeather(page) {
+  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '去登录' }).click();
+  await page.getByLabel('邮箱').fill('demo@kestrava.test');
+  await page.getByLabel('密码').fill('demo12345');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
+  // A fresh start at the root restores the session straight into the shell.
+  await page.goto(stack.baseUrl);
+  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+  await page.getByRole('tab', { name: '气象' }).click();
+}
+
+const nightRequests = async () =>
+  (await stack.requests()).filter((r) => r.path === '/astronomy/night');
+
+test('the planner draws tonight and scrolls to the present', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await signInAndOpenWeather(page);
+    const canvas = page.getByTestId('astronomy-timeline-canvas');
+    await canvas.waitFor(WAIT);
+    const [request] = await nightRequests();
+    assert.deepEqual(request.query, { stationCode: 'KESTRAVA', chartMode: 'rolling' });
+    assert.equal(request.headers.authorization?.startsWith('Bearer '), true);
+    // 26 hours of 48 px after a 24 px margin.
+    assert.equal(Math.round((await canvas.boundingBox()).width), 1272);
+    assert.equal(await page.getByTestId(/^astronomy-time-tick-\d+$/).count(), 9);
+    assert.equal(await page.getByTestId(/^cloud-point-/).count(), 23);
+    await page.getByTestId('astronomy-moonrise').waitFor(WAIT);
+    assert.match(
+      await page.getByTestId('astronomy-forecast-partial').innerText(),
+      /预报 23\/26 小时/,
+    );
+    // The first frame jumps to the three-hour block that holds now, less 36 px.
+    const answer = await fetch(
+      new URL('api/astronomy/night?stationCode=KESTRAVA&chartMode=rolling', stack.baseUrl),
+    ).then((r) => r.json());
+    const start = Date.parse(answer.data.forecast.chartWindowStartUtc);
+    const block = Math.min(8, Math.max(0, Math.trunc((Date.now() - start) / 60000 / 180)));
+    const scroll = page.getByTestId('astronomy-timeline-scroll');
+    const { left, max } = await scroll.evaluate((el) => ({
+      left: el.scrollLeft,
+      max: el.scrollWidth - el.clientWidth,
+    }));
+    assert.equal(left, Math.min(max, Math.max(0, 24 + 144 * block - 36)));
+    await page.getByTestId('astronomy-current-time').waitFor({ state: 'attached', ...WAIT });
+    await page.getByTestId('astronomy-night-frame').scrollIntoViewIfNeeded();
+    await screenshot(page, 'h8-night-planner-zh');
+    await page.getByTestId('segment-astronomicalNight').click();
+    await page.getByTestId('astronomy-details-sheet').getByText('天文夜').waitFor(WAIT);
+    await screenshot(page, 'h8-night-planner-details');
+    assert.deepEqual(page.consoleErrors, []);
+  });
+});
+
+test('with the backend failing, the stored plan is shown and marked stale', async () => {
+  await withPage(
+    stack.baseUrl,
+    async (page) => {
+      await signInAndOpenWeather(page);
+      await page.evaluate(() => {
+        localStorage.setItem('kvr.pref.app_locale', 's:en');
+        localStorage.setItem('kvr.pref.app_theme_mode', 's:dark');
+      });
+      await page.reload();
+      await page.getByRole('tab', { name: 'Weather' }).click();
+      await page.getByTestId('astronomy-score').waitFor(WAIT);
+      assert.equal(await page.getByTestId('astronomy-stale').count(), 0);
+
+      const before = (await nightRequests()).length;
+      await stack.control('faults', { path: '/astronomy/night', status: 503, times: 1 });
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await page.getByTestId('astronomy-stale').waitFor(WAIT);
+      assert.equal(await page.getByTestId('astronomy-stale').innerText(), 'STALE');
+      assert.equal((await nightRequests()).length, before + 1);
+      await page.getByTestId('astronomy-night-frame').scrollIntoViewIfNeeded();
+      await screenshot(page, 'h8-night-planner-stale-en-dark');
+
+      // A plan the client must refuse also falls back to the stored copy.
+      const beforeUnreadable = (await nightRequests()).length;
+      await stack.control('astronomy', { unreadable: true });
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      for (let i = 0; i < 50 && (await nightRequests()).length === beforeUnreadable; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.equal((await nightRequests()).length, beforeUnreadable + 1);
+      assert.equal(await page.getByTestId('astronomy-stale').innerText(), 'STALE');
+      // The browser itself reports the scripted 503; nothing else may be logged.
+      const errors = page.consoleErrors.filter((e) => !/status of 503/.test(e));
+      assert.deepEqual(errors, []);
+    },
+    { viewport: { width: 360, height: 780 } },
+  );
+});

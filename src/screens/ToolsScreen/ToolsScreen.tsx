@@ -1,0 +1,48 @@
+// The weather tab: header card, tonight's planner while signed in, and the forecast.
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { DEFAULT_STATION_CODE } from '../../models/observatoryConfig';
+import { useAppState, useL10n } from '../../state/AppScope';
+import { AppBackground } from '../../widgets/AppBackground';
+import type { AstronomyNightSectionHandle } from '../../widgets/astronomyNight/AstronomyNightSection';
+import { AstronomyNightSection } from '../../widgets/astronomyNight/AstronomyNightSection';
+import { GradientHeader } from '../../widgets/GradientHeader';
+import { RefreshAction } from '../../widgets/RefreshAction';
+import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
+
+export function ToolsScreen() {
+  const l10n = useL10n();
+  const isLoggedIn = useAppState((s) => s.isLoggedIn);
+  const stationCode = useAppState(
+    (s) => s.selectedObservatory?.stationCode ?? DEFAULT_STATION_CODE,
+  );
+  const nightSection = useRef<AstronomyNightSectionHandle>(null);
+
+  const refresh = () => {
+    nightSection.current?.refresh().catch(() => undefined);
+  };
+
+  return (
+    <AppBackground>
+      <Appbar.Header statusBarHeight={0} style={styles.bar}>
+        <Appbar.Content title={l10n.tools} />
+        <ThemeToggleAction />
+        <RefreshAction onPressed={refresh} />
+      </Appbar.Header>
+      <ScrollView testID="tools_list" contentContainerStyle={styles.list}>
+        <View style={styles.header}>
+          <GradientHeader title={l10n.weatherToolTitle} subtitle={l10n.weatherToolSubtitle} />
+        </View>
+        {isLoggedIn ? <AstronomyNightSection ref={nightSection} stationCode={stationCode} /> : null}
+      </ScrollView>
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  list: { paddingBottom: 24 },
+  header: { padding: 16 },
+});
