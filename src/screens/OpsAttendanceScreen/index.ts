@@ -1,0 +1,1 @@
+export { OpsAttendanceScreen } from './OpsAttendanceScreen';
