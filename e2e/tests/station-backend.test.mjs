@@ -78,7 +78,9 @@ test('photos are real images with microsecond received times and a Date header',
   const received = netcam.headers.get('x-photo-received-utc');
   assert.match(received, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/);
   const date = Date.parse(netcam.headers.get('date'));
-  assert.ok(Math.abs(date - (Date.parse(received) + 30_000)) < 2000);
+  // Taken on the minute, at least 30 s before the answer.
+  const age = date - Date.parse(received);
+  assert.ok(age >= 29_000 && age <= 91_000, `photo age ${age} ms`);
   const bytes = Buffer.from(await netcam.arrayBuffer());
   assert.equal(netcam.headers.get('x-photo-bytes'), String(bytes.length));
   assert.equal(jpeg.decode(bytes).width, 480);

@@ -2,7 +2,6 @@
 // network-camera photos) and the device proxy's roof commands, from seed/stations.json.
 // Controls: station-roof, station-weather, station-photo, station-clock, station-bindings,
 // station-command-plan and station-commands (see each below).
-import { randomInt } from 'node:crypto';
 import { loadSeed, reply } from '../core.mjs';
 import { allSkyPhoto, netcamPhoto } from '../stationPhotos.mjs';
 
@@ -13,12 +12,14 @@ const code = (value) =>
     .toUpperCase();
 
 // Microsecond ISO time, as the camera server writes it.
-function isoMicros(ms, zone = true) {
-  const text = new Date(ms)
-    .toISOString()
-    .replace('Z', `${String(randomInt(1000)).padStart(3, '0')}Z`);
+function isoMicros(ms, micros, zone = true) {
+  const text = new Date(ms).toISOString().replace('Z', `${String(micros).padStart(3, '0')}Z`);
   return zone ? text : text.slice(0, -1);
 }
+
+// A camera takes one photo a minute: asked again within the minute, the server answers the
+// same photo with the same received time.
+const PHOTO_PERIOD_MS = 60_000;
 
 function roofRow(roof) {
   return {
@@ -178,9 +179,12 @@ export async function register(app) {
   function photoReply(script, photo) {
     if (script.missing) return reply.fail(404, 'PHOTO_NOT_FOUND', 'No photo yet.');
     const now = Date.now();
-    const received =
-      script.receivedUtc ??
-      isoMicros(now - (script.ageSeconds ?? area().photoAgeSeconds) * 1000, !script.zoneless);
+    // A scripted age is exact; otherwise the photo of the current minute.
+    const takenAt =
+      script.ageSeconds !== undefined
+        ? now - script.ageSeconds * 1000
+        : Math.floor((now - area().photoAgeSeconds * 1000) / PHOTO_PERIOD_MS) * PHOTO_PERIOD_MS;
+    const received = script.receivedUtc ?? isoMicros(takenAt, 417, !script.zoneless);
     const body = script.empty ? Buffer.alloc(0) : photo.bytes;
     const headers = { 'x-photo-bytes': String(body.length) };
     if (!script.noReceivedHeader) headers['x-photo-received-utc'] = received;
