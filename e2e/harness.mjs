@@ -79,16 +79,22 @@ export async function closeBrowser() {
 }
 
 /**
- * Opens a fresh browser context (empty storage) at `baseUrl`, runs `fn(page)` and closes it.
- * `page.consoleErrors` collects console errors and uncaught page errors.
+ * Opens a fresh browser context (empty storage) at `baseUrl`, runs `fn(page, context)` and
+ * closes it. `page.consoleErrors` collects console errors and uncaught page errors. With
+ * `geolocation` ({ latitude, longitude, accuracy? }) the page may read that position without
+ * asking; move it later with `setPosition(context, position)`.
  */
 export async function withPage(
   baseUrl,
   fn,
-  { viewport = { width: 412, height: 915 }, open = true } = {},
+  { viewport = { width: 412, height: 915 }, open = true, geolocation = null } = {},
 ) {
   const b = await browser();
-  const context = await b.newContext({ viewport, locale: 'zh-CN' });
+  const context = await b.newContext({
+    viewport,
+    locale: 'zh-CN',
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+  });
   const page = await context.newPage();
   page.consoleErrors = [];
   page.on('console', (msg) => {
@@ -101,6 +107,12 @@ export async function withPage(
   } finally {
     await context.close();
   }
+}
+
+/** Grants the page's origin geolocation (if not yet) and moves the reported position. */
+export async function setPosition(context, { latitude, longitude, accuracy = 20 }) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude, longitude, accuracy });
 }
 
 /** Saves a screenshot under e2e/artifacts/ for a person to look at. */
