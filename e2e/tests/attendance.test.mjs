@@ -26,7 +26,7 @@ beforeEach(async () => {
 async function signIn(page, email, password) {
   await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '去登录' }).click();
+  await page.getByTestId('my-sign-in').click();
   await page.getByLabel('邮箱').fill(email);
   await page.getByLabel('密码').fill(password);
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'), WAIT);
@@ -144,20 +144,36 @@ test('the shell checks an operations account in by itself inside the window', as
 });
 
 test('the attendance and manage pages at phone sizes, both languages and themes', async () => {
-  for (const [width, height] of [
-    [412, 915],
-    [360, 780],
-  ]) {
+  const variants = [
+    { width: 412, height: 915, locale: 'zh', theme: 'light' },
+    { width: 360, height: 780, locale: 'en', theme: 'dark' },
+    { width: 412, height: 915, locale: 'en', theme: 'light' },
+    { width: 360, height: 780, locale: 'zh', theme: 'dark' },
+  ];
+  for (const { width, height, locale, theme } of variants) {
     await withPage(
       stack.baseUrl,
       async (page) => {
         await signIn(page, 'admin@kestrava.test', 'admin12345');
-        await page.getByRole('tab', { name: '管理' }).click();
-        await page.getByText('管理员查询').waitFor(WAIT);
-        await screenshot(page, `h5-manage-admin-zh-${width}`);
-        await openAttendance(page);
-        await page.getByText('围栏信息').waitFor(WAIT);
-        await screenshot(page, `h5-attendance-admin-zh-${width}`);
+        // The session survives a reload of the tab; the stored settings pick language and theme.
+        await page.evaluate(
+          ([l, t]) => {
+            localStorage.setItem('kvr.pref.app_locale', `s:${l}`);
+            localStorage.setItem('kvr.pref.app_theme_mode', `s:${t}`);
+          },
+          [locale, theme],
+        );
+        await page.reload();
+        const manage = locale === 'zh' ? '管理' : 'Manage';
+        await page.getByRole('tab', { name: manage }).click();
+        await page.getByTestId('manage-entry-geofence-admin').waitFor(WAIT);
+        const name = `h5-${locale}-${theme}-${width}`;
+        await screenshot(page, `${name}-manage`);
+        await page.getByTestId('manage-entry-attendance').click();
+        await page.getByTestId('attendance-geofence').waitFor(WAIT);
+        await page.getByTestId('attendance-capability').waitFor(WAIT);
+        await screenshot(page, `${name}-attendance`);
+        assert.deepEqual(page.consoleErrors, []);
       },
       { viewport: { width, height }, geolocation: INSIDE },
     );
