@@ -10,7 +10,10 @@ import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { InvitationScreen } from '../screens/InvitationScreen';
 import { NotificationsScreen } from '../screens/NotificationsScreen';
 import { PositionRenewalScreen } from '../screens/PositionRenewalScreen';
+import { OpsAdminStatsScreen } from '../screens/OpsAdminStatsScreen';
 import { OpsAttendanceScreen } from '../screens/OpsAttendanceScreen';
+import { OpsDailyLogScreen } from '../screens/OpsDailyLogScreen';
+import { OpsGeofenceAdminScreen } from '../screens/OpsGeofenceAdminScreen';
 import { PositionLayoutScreen } from '../screens/positions/PositionLayoutScreen';
 import { ProfileCheckScreen } from '../screens/ProfileCheckScreen';
 import { RegistrationScreen } from '../screens/RegistrationScreen';
@@ -43,9 +46,9 @@ const PAGES: Readonly<Record<RouteName, ComponentType>> = {
   '/orders/unified': UnifiedOrdersScreen,
   '/admin/shipments': AdminShipmentsScreen,
   '/ops/attendance': OpsAttendanceScreen,
-  '/ops/daily-log': pendingPage('OpsDailyLogScreen'),
-  '/ops/geofence-admin': pendingPage('OpsGeofenceAdminScreen'),
-  '/ops/admin-stats': pendingPage('OpsAdminStatsScreen'),
+  '/ops/daily-log': OpsDailyLogScreen,
+  '/ops/geofence-admin': OpsGeofenceAdminScreen,
+  '/ops/admin-stats': OpsAdminStatsScreen,
 };
 
 /** Pages that take arguments (`route.params`), opened only from other pages. */

@@ -1,0 +1,1 @@
+export { OpsAdminStatsScreen } from './OpsAdminStatsScreen';

@@ -1,0 +1,1 @@
+export { OpsDailyLogScreen } from './OpsDailyLogScreen';

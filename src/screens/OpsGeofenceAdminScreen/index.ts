@@ -1,0 +1,1 @@
+export { OpsGeofenceAdminScreen } from './OpsGeofenceAdminScreen';
