@@ -154,10 +154,11 @@ export class AttendanceController {
     this.localSession = await OpsAttendanceLocalStore.saveSession(session, this.today());
   }
 
-  /** Today's local session, when it has no check-out yet, is kept closed at now. */
-  private async closeLocalSession(): Promise<void> {
+  /** Today's local session is kept closed at now (only one still open, when `onlyOpen`). */
+  private async closeLocalSession(onlyOpen: boolean): Promise<void> {
     const local = this.localSession;
-    if (local && local.checkOutAtUtc === undefined && local.dutyDate === this.today()) {
+    if (!local || local.dutyDate !== this.today()) return;
+    if (!onlyOpen || local.checkOutAtUtc === undefined) {
       await this.saveSession(closedCopy(local, platform().clock.now()));
     }
   }
@@ -271,8 +272,10 @@ export class AttendanceController {
       if (answer.success) {
         await this.saveStage(checkIn ? 'open' : 'completed');
         if (answer.data) await this.saveSession(answer.data);
-        else if (!checkIn) await this.closeLocalSession();
-        this.set({ current: stateAfterSubmit(this.snapshot.current, checkIn, answer.data) });
+        else if (!checkIn) await this.closeLocalSession(false);
+        // Without the server's record, a check-out shows the local copy it just closed.
+        const shown = answer.data ?? (checkIn ? undefined : this.localSession);
+        this.set({ current: stateAfterSubmit(this.snapshot.current, checkIn, shown) });
         this.show(this.deps.l10n.operationSuccess);
         return;
       }
@@ -286,7 +289,7 @@ export class AttendanceController {
             answer.code === 'ATTENDANCE_OPEN_SESSION_NOT_FOUND')
         ) {
           await this.saveStage('completed');
-          await this.closeLocalSession();
+          await this.closeLocalSession(true);
         }
         const message = trimWhiteSpace(answer.message);
         this.show(message === '' ? this.deps.l10n.operationFailed : answer.message);

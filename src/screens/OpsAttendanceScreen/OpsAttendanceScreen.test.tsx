@@ -138,6 +138,24 @@ describe('attendance page', () => {
     expect(sent('/attendance/current')).toHaveLength(2);
   });
 
+  it('a check-out answered without a session closes today’s local copy', async () => {
+    await mem.platform.preferences.setString(ATTENDANCE_KEYS.sessionDutyDate, TODAY);
+    await mem.platform.preferences.setString(
+      ATTENDANCE_KEYS.sessionCheckIn,
+      '2024-05-01T01:00:00Z',
+    );
+    current = { ...current, canCheckOut: true, canCheckIn: false };
+    checkOut = () => ok(null);
+    await show();
+    fireEvent.press(button('下班打卡'));
+    await settle(100);
+    expect(screen.getByText('操作成功')).toBeTruthy();
+    expect(mem.prefs.values.get(ATTENDANCE_KEYS.sessionStatus)).toBe('closed');
+    expect(mem.prefs.values.get(ATTENDANCE_KEYS.stage)).toBe('completed');
+    expect(screen.getByText('下班: 2024-05-01 18:00')).toBeTruthy();
+    expect(isDisabled('下班打卡')).toBe(true);
+  });
+
   it('warns before a late check-in; Cancel sends nothing', async () => {
     current = {
       ...current,
