@@ -1,7 +1,7 @@
 // The weather tab: header card, tonight's planner while signed in, and the forecast.
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, ProgressBar } from 'react-native-paper';
 
 import { DEFAULT_STATION_CODE } from '../../models/observatoryConfig';
 import { useAppState, useL10n } from '../../state/AppScope';
@@ -11,31 +11,35 @@ import { AstronomyNightSection } from '../../widgets/astronomyNight/AstronomyNig
 import { GradientHeader } from '../../widgets/GradientHeader';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
+import { ForecastArea } from './ForecastArea';
+import { useToolsScreenState } from './useToolsScreenState';
 
 export function ToolsScreen() {
   const l10n = useL10n();
   const isLoggedIn = useAppState((s) => s.isLoggedIn);
+  // Passed on as read; the service and the planner normalise it themselves.
   const stationCode = useAppState(
     (s) => s.selectedObservatory?.stationCode ?? DEFAULT_STATION_CODE,
   );
   const nightSection = useRef<AstronomyNightSectionHandle>(null);
-
-  const refresh = () => {
-    nightSection.current?.refresh().catch(() => undefined);
-  };
+  const { area, refreshing, refresh } = useToolsScreenState(stationCode, isLoggedIn, nightSection);
 
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
         <Appbar.Content title={l10n.tools} />
         <ThemeToggleAction />
-        <RefreshAction onPressed={refresh} />
+        <RefreshAction onPressed={() => void refresh()} />
       </Appbar.Header>
-      <ScrollView testID="tools_list" contentContainerStyle={styles.list}>
+      <ScrollView testID="tools_list">
         <View style={styles.header}>
           <GradientHeader title={l10n.weatherToolTitle} subtitle={l10n.weatherToolSubtitle} />
         </View>
+        {refreshing ? (
+          <ProgressBar indeterminate style={styles.progress} testID="weather-refreshing" />
+        ) : null}
         {isLoggedIn ? <AstronomyNightSection ref={nightSection} stationCode={stationCode} /> : null}
+        <ForecastArea area={area} />
       </ScrollView>
     </AppBackground>
   );
@@ -43,6 +47,6 @@ export function ToolsScreen() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent', elevation: 0 },
-  list: { paddingBottom: 24 },
   header: { padding: 16 },
+  progress: { height: 2 },
 });
