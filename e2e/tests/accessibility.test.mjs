@@ -28,7 +28,7 @@ async function violations(page) {
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
     }));
   });
   return found
@@ -51,7 +51,7 @@ test('the shell, sign-in and sign-up pages have no serious accessibility faults'
     assert.equal(await home.getAttribute('aria-selected'), 'true');
 
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '去登录' }).click();
+    await page.getByTestId('my-sign-in').click();
     await page.getByRole('button', { name: '登录' }).waitFor(WAIT);
     await page.getByRole('button', { name: '返回' }).waitFor(WAIT);
     assert.deepEqual(await violations(page), [], 'sign-in');
@@ -74,7 +74,7 @@ test('the registration page has no serious accessibility faults, light and dark'
     async (page) => {
       await shell(page);
       await page.getByRole('tab', { name: '我的' }).click();
-      await page.getByRole('button', { name: '去登录' }).click();
+      await page.getByTestId('my-sign-in').click();
       await page.getByLabel('邮箱').fill('new@kestrava.test');
       await page.getByLabel('密码').fill('new12345');
       // Enter in the password field signs in.

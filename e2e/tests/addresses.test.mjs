@@ -38,10 +38,26 @@ test('an address opens its page above the shell, and back goes home', async () =
   );
 });
 
+test('a sign-in from the sign-in address starts the new stack at the shell', async () => {
+  await withPage(
+    stack.baseUrl,
+    async (page) => {
+      await page.goto(`${stack.baseUrl}login`);
+      await page.getByLabel('邮箱').fill('demo@kestrava.test');
+      await page.getByLabel('密码').fill('demo12345');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByTestId('global-notification-bell').waitFor(WAIT);
+      await page.waitForURL((url) => url.pathname === '/', WAIT);
+      assert.equal(await page.getByRole('button', { name: '登录', exact: true }).count(), 0);
+    },
+    { open: false },
+  );
+});
+
 test('the address follows the pages and the browser back button pops one page', async () => {
   await withPage(stack.baseUrl, async (page) => {
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '去登录' }).click();
+    await page.getByTestId('my-sign-in').click();
     await page.getByRole('button', { name: '登录' }).waitFor(WAIT);
     assert.equal(path(page), '/login');
     await page.getByRole('button', { name: '创建账号' }).click();
@@ -59,7 +75,7 @@ test('the address follows the pages and the browser back button pops one page', 
 test('a closed gate forces an address, and no address reaches an internal page', async () => {
   await withPage(stack.baseUrl, async (page) => {
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('button', { name: '去登录' }).click();
+    await page.getByTestId('my-sign-in').click();
     await page.getByLabel('邮箱').fill('new@kestrava.test');
     await page.getByLabel('密码').fill('new12345');
     await page.getByRole('button', { name: '登录' }).click();

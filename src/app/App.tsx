@@ -40,8 +40,11 @@ export function App() {
     [state],
   );
   const initialState = useMemo(() => {
+    if (Platform.OS !== 'web') return undefined;
     const address = openingAddress.take(state.businessBlocked);
-    if (address === null) return undefined;
+    // A later stack starts at the gate's page, never at the address the old stack left behind
+    // (after a sign-in that is still "/login").
+    if (address === null) return { index: 0, routes: [{ name: initialRouteOf(state) }] };
     return stateFromAddress(address, (name) => resolveRouteRequest(state, name));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- taken once per stack
   }, [gateKey]);

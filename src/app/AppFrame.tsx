@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../theme/AppTheme';
 import type { AppThemeData } from '../theme/AppTheme';
 import { useAppState } from '../state/AppScope';
+import { DecorativeIcon } from './DecorativeIcon';
 import { useDocumentLanguage } from './documentLanguage';
 
 /** The theme that `AppState.themeMode` selects, following the system for "system". */
@@ -23,12 +24,14 @@ export function AppFrame({ children }: { children: ReactNode }) {
   useDocumentLanguage(useAppState((s) => s.locale));
   return (
     <GestureHandlerRootView style={styles.root}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <StatusBar style={theme.custom.statusBarStyle} />
         {children}
       </PaperProvider>
     </GestureHandlerRootView>
   );
 }
+
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -46,6 +46,9 @@ export function CheckboxRow({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
+      // The web build reads the ARIA form; without it the row is a check box with no state.
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!checked)}
       style={styles.row}

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBarClearance } from '../../state/Messenger';
@@ -81,6 +81,17 @@ export function ShellTabs({
           }}
           style={{ backgroundColor: theme.custom.navigationBar }}
           activeIndicatorStyle={{ backgroundColor: theme.custom.navigationIndicator }}
+          // The web build reads the chosen tab from aria-selected, which Paper does not set.
+          renderTouchable={({ key, route: _route, children, disabled, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              disabled={disabled || undefined}
+              aria-selected={props.accessibilityState?.selected === true}
+            >
+              {children}
+            </TouchableRipple>
+          )}
           // One line each: a long label ("Station Activities") is cut instead of running into
           // its neighbours on a narrow phone.
           renderLabel={({ route, color }) => (
