@@ -4,7 +4,12 @@ const DATE = 'Sun, 27 Dec 2026 00:10:00 GMT';
 const SECOND = 1_000_000;
 
 function stopwatch() {
-  const source = { ms: 5000, monotonicNow: () => source.ms };
+  const source = {
+    ms: 5000,
+    wall: 1_000_000,
+    monotonicNow: () => source.ms,
+    now: () => source.wall,
+  };
   return source;
 }
 
@@ -80,6 +85,16 @@ describe('network camera freshness count-down', () => {
     clock.ms += 5000;
     expect(freshness.remaining).toBe(25 * SECOND);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('also counts the time the wall clock moved on while the stopwatch stood still', () => {
+    const clock = stopwatch();
+    const freshness = new NetworkCameraFreshness(100 * SECOND, clock);
+    clock.wall += 60_000; // the phone slept
+    expect(freshness.remaining).toBe(40 * SECOND);
+    clock.wall -= 3_600_000; // the wall clock was set back: the stopwatch still counts
+    clock.ms += 10_000;
+    expect(freshness.remaining).toBe(90 * SECOND);
   });
 
   it('expires once, for good, and tells each listener once', () => {

@@ -1,5 +1,7 @@
 // How long a network-camera photo may still be shown. The window is counted on a monotonic
-// stopwatch, so setting the phone's clock neither stretches nor cuts it.
+// stopwatch, so setting the phone's clock back does not stretch it; the wall clock is read as
+// well because the monotonic one may stand still while the phone sleeps, and a photo must never
+// outlive its window.
 import { platform } from '../platform';
 import { parseHttpDate, readIsoDateTime, ZONELESS_LOCAL } from '../utils/isoDateTime';
 
@@ -14,6 +16,7 @@ const DATE_HEADER_SLACK_MICROS: Micros = 1_000_000;
 
 export interface MonotonicSource {
   monotonicNow(): number;
+  now(): number;
 }
 
 /** Epoch microseconds of a received time that carries a zone; null otherwise. */
@@ -26,6 +29,7 @@ export function receivedTimeMicros(text: string | null | undefined): Micros | nu
 export class NetworkCameraFreshness {
   private windowMicros: Micros;
   private readonly startedAtMs: number;
+  private readonly startedAtWallMs: number;
   private expiredFlag = false;
   private readonly listeners = new Set<() => void>();
 
@@ -35,6 +39,7 @@ export class NetworkCameraFreshness {
   ) {
     this.windowMicros = window;
     this.startedAtMs = clock.monotonicNow();
+    this.startedAtWallMs = clock.now();
   }
 
   /**
@@ -66,9 +71,11 @@ export class NetworkCameraFreshness {
     return this.windowMicros;
   }
 
-  /** Time on the stopwatch since this freshness was made. */
+  /** Time since this freshness was made: the larger of the stopwatch and the wall clock. */
   elapsed(): Micros {
-    return (this.clock.monotonicNow() - this.startedAtMs) * 1000;
+    const monotonic = this.clock.monotonicNow() - this.startedAtMs;
+    const wall = this.clock.now() - this.startedAtWallMs;
+    return Math.max(monotonic, wall) * 1000;
   }
 
   get expired(): boolean {

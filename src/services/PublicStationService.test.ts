@@ -6,7 +6,7 @@ import { envelope, memoryApi } from './testing/memoryApi';
 
 let mem: MemoryPlatform;
 let service: PublicStationService;
-const clock = { ms: 0, monotonicNow: () => clock.ms };
+const clock = { ms: 0, monotonicNow: () => clock.ms, now: () => 0 };
 
 beforeEach(() => {
   const made = memoryApi({ token: 'tok-1' });

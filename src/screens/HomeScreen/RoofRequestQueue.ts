@@ -31,6 +31,7 @@ export class RoofRequestQueue {
     const run = async (): Promise<T> => {
       try {
         await previous;
+        if (this.closed) throw new QueueClosedError();
         if (this.lastStartMs !== undefined) {
           const wait = ROOF_REQUEST_SPACING_MS - (this.clock.monotonicNow() - this.lastStartMs);
           if (wait > 0) await this.delay(wait);
@@ -56,6 +57,7 @@ export class RoofRequestQueue {
   }
 
   private delay(ms: number): Promise<void> {
+    if (this.closed) return Promise.resolve();
     return new Promise<void>((resolve) => {
       const handle = this.clock.setTimeout(() => {
         this.waits.delete(handle);

@@ -68,6 +68,15 @@ function finish(d: HomeDashboard, key: string, hint: Bilingual, refresh: boolean
   });
 }
 
+/** A request through the roof queue; none when the queue was closed with the page. */
+async function queued<T>(d: HomeDashboard, task: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await d.queue.enqueue(task);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Submits one command for the roof and follows it; ends quietly when the page goes. */
 export async function sendDomeCommand(
   d: HomeDashboard,
@@ -85,8 +94,8 @@ export async function sendDomeCommand(
     d.domeCommandHints.set(key, HOME_TEXTS.hintSent);
   });
 
-  const sent = await d.queue.enqueue(() => d.deps.dome.sendCommand(commandType, uuid));
-  if (!stillAllowed(d, origin)) return;
+  const sent = await queued(d, () => d.deps.dome.sendCommand(commandType, uuid));
+  if (!stillAllowed(d, origin) || !sent) return;
   const commandId = sent.data?.commandId;
   if (!sent.success || !sent.data || !isUsableCommandId(commandId)) {
     const message = sent.success ? '' : trimWhiteSpace(sent.message);
@@ -98,9 +107,9 @@ export async function sendDomeCommand(
   for (let attempt = 0; attempt < COMMAND_POLL_ATTEMPTS; attempt += 1) {
     await d.sleep(COMMAND_POLL_INTERVAL_MS);
     if (!stillAllowed(d, origin)) return;
-    const answer = await d.queue.enqueue(() => d.deps.dome.getCommandResult(commandId));
+    const answer = await queued(d, () => d.deps.dome.getCommandResult(commandId));
     if (!stillAllowed(d, origin)) return;
-    if (answer.success && answer.data && isFinalCommandStatus(answer.data.status)) {
+    if (answer?.success && answer.data && isFinalCommandStatus(answer.data.status)) {
       result = answer.data;
       break;
     }
