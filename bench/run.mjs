@@ -113,3 +113,14 @@ try {
 // TypeScript benchmarks, in plain Node.
 const ts = spawnSync('node', ['bench/runTsBenches.cjs'], { stdio: 'inherit' });
 if (ts.status !== 0) process.exit(ts.status ?? 1);
+
+// Rendering benchmarks (bench/*.render.tsx): components under jest-expo, against plain views.
+const render = spawnSync(
+  'npx',
+  ['jest', '--config', 'bench/jest.render.config.cjs', '--runInBand', '--silent'],
+  { stdio: ['ignore', 'inherit', 'pipe'], env: { ...process.env, TZ: 'America/Sao_Paulo' } },
+);
+if (render.status !== 0) {
+  process.stderr.write(render.stderr);
+  process.exit(render.status ?? 1);
+}

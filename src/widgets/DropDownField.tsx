@@ -1,7 +1,15 @@
-import { useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Portal, Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/useAppTheme';
 
 export interface DropDownOption<T> {
   value: T;
@@ -19,9 +27,20 @@ export interface DropDownFieldProps<T> {
   testID?: string;
 }
 
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const ITEM_HEIGHT = 48;
+const MAX_MENU_HEIGHT = ITEM_HEIGHT * 6.5;
+const EDGE = 8;
+
 /**
- * An outlined field that opens a menu of choices below itself, as wide as the field. Each
- * choice shows on one line, cut with an ellipsis.
+ * A field that opens a list of choices right below itself (above, when there is no room),
+ * as wide as the field. Each choice shows on one line, cut with an ellipsis.
  */
 export function DropDownField<T>({
   label,
@@ -32,61 +51,122 @@ export function DropDownField<T>({
   mode = 'outlined',
   testID,
 }: DropDownFieldProps<T>) {
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const anchor = useRef<View>(null);
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
+  const [frame, setFrame] = useState<Frame | null>(null);
   const selected = options.find((option) => Object.is(option.value, value));
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  const show = () => {
+    setOpen(true);
+    anchor.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
+  };
+
+  const menuHeight = Math.min(MAX_MENU_HEIGHT, options.length * ITEM_HEIGHT);
+  let menuStyle: { left: number; top: number; width: number; maxHeight: number } | null = null;
+  if (frame) {
+    const below = window.height - (frame.y + frame.height) - EDGE;
+    const above = frame.y - EDGE;
+    const top =
+      below >= menuHeight || below >= above
+        ? frame.y + frame.height
+        : Math.max(EDGE, frame.y - Math.min(menuHeight, above));
+    menuStyle = {
+      left: frame.x,
+      top,
+      width: frame.width,
+      maxHeight: Math.max(ITEM_HEIGHT, below >= menuHeight || below >= above ? below : above),
+    };
+  }
+
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={width > 0 ? { width } : undefined}
-      style={width > 0 ? { width } : undefined}
-      anchor={
-        <Pressable
-          onLayout={onLayout}
-          onPress={() => setOpen(true)}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
-          accessibilityState={{ disabled, expanded: open }}
-          testID={testID}
-        >
-          <View pointerEvents="none">
-            <TextInput
-              mode={mode}
-              label={label}
-              value={selected?.label ?? ''}
-              editable={false}
-              disabled={disabled}
-              numberOfLines={1}
-              right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
+    <>
+      <Pressable
+        ref={anchor}
+        onPress={show}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={selected ? `${label}: ${selected.label}` : label}
+        accessibilityState={{ disabled, expanded: open }}
+        testID={testID}
+      >
+        <View pointerEvents="none">
+          <TextInput
+            mode={mode}
+            label={label}
+            value={selected?.label ?? ''}
+            editable={false}
+            disabled={disabled}
+            numberOfLines={1}
+            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          />
+        </View>
+      </Pressable>
+      {open && (
+        <Portal>
+          <View style={StyleSheet.absoluteFill}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpen(false)}
+              accessibilityLabel={label}
+              importantForAccessibility="no"
             />
+            <Surface
+              elevation={3}
+              style={[
+                styles.menu,
+                { backgroundColor: theme.colors.elevation.level2 },
+                menuStyle ?? styles.unmeasured,
+              ]}
+              testID={testID ? `${testID}-menu` : undefined}
+            >
+              <ScrollView keyboardShouldPersistTaps="handled" accessibilityRole="menu">
+                {options.map((option, index) => {
+                  const isSelected = option === selected;
+                  return (
+                    <TouchableRipple
+                      key={index}
+                      onPress={() => {
+                        setOpen(false);
+                        onChange(option.value);
+                      }}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected: isSelected }}
+                      testID={testID ? `${testID}-option-${index}` : undefined}
+                      style={[
+                        styles.item,
+                        isSelected && { backgroundColor: theme.colors.secondaryContainer },
+                      ]}
+                    >
+                      <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+                        {option.label}
+                      </Text>
+                    </TouchableRipple>
+                  );
+                })}
+              </ScrollView>
+            </Surface>
           </View>
-        </Pressable>
-      }
-    >
-      {options.map((option, index) => (
-        <Menu.Item
-          key={index}
-          title={option.label}
-          titleStyle={styles.itemTitle}
-          style={width > 0 ? { maxWidth: width, minWidth: width } : undefined}
-          onPress={() => {
-            setOpen(false);
-            onChange(option.value);
-          }}
-          testID={testID ? `${testID}-option-${index}` : undefined}
-          accessibilityState={{ selected: option === selected }}
-        />
-      ))}
-    </Menu>
+        </Portal>
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  itemTitle: { flexShrink: 1 },
+  menu: { position: 'absolute', borderRadius: 8, overflow: 'hidden' },
+  unmeasured: { left: EDGE, right: EDGE, top: EDGE },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -191,7 +191,9 @@ export function PositionLayoutSection({ ref }: { ref?: Ref<PositionLayoutSection
     if (load.kind === 'thrown') return <MessageCard text={l10n.networkError} />;
     const { answer } = load;
     if (payload === undefined) {
-      return <MessageCard text={answer.message !== '' ? answer.message : l10n.networkError} />;
+      // A successful envelope's message ("ok") explains nothing about an unreadable layout.
+      const message = answer.success ? '' : answer.message;
+      return <MessageCard text={message !== '' ? message : l10n.networkError} />;
     }
     if (building === undefined) return <MessageCard text={l10n.comingSoon} />;
     const layoutType = selectedLayoutType ?? defaultLayoutType(building);

@@ -1,5 +1,5 @@
-import { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { effectiveStatus } from '../../models/positionLayout';
@@ -27,8 +27,12 @@ interface CellProps {
   onTooltip: (position: LayoutPosition | null) => void;
 }
 
-// Cells are memoised: a roof can hold a few thousand, and a tooltip or a theme change must not
-// rebuild them all.
+const LONG_PRESS_MS = 350;
+const ACTIVATE = [{ name: 'activate' as const }];
+
+// Cells are memoised and built on a plain view with the responder props rather than a
+// Pressable: a roof can hold a few thousand, and a tooltip or a theme change must not rebuild
+// them all. A tap opens the slot; a long press (or the mouse resting on it) shows its tooltip.
 const GridCell = memo(function GridCell({
   position,
   isAdmin,
@@ -36,35 +40,56 @@ const GridCell = memo(function GridCell({
   onPress,
   onTooltip,
 }: CellProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
   const status = effectiveStatus(position, isAdmin);
   const fill = palette.standard(status);
   const border = position.isOwner
     ? { borderColor: palette.primary, borderWidth: 1.6 }
     : palette.dark
-      ? { borderColor: withOpacity(palette.outline, 0.55), borderWidth: 1 }
+      ? { borderColor: palette.cellOutline, borderWidth: 1 }
       : null;
+  const endTouch = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    if (longPressed.current) onTooltip(null);
+  };
   return (
-    <Pressable
-      onPress={() => onPress(position)}
-      onLongPress={() => onTooltip(position)}
-      onHoverIn={() => onTooltip(position)}
-      onHoverOut={() => onTooltip(null)}
-      onPressOut={() => onTooltip(null)}
-      delayLongPress={350}
+    <View
+      accessible
       accessibilityRole="button"
       accessibilityLabel={cellTooltipLines(position, isAdmin).join(', ')}
+      accessibilityActions={ACTIVATE}
+      onAccessibilityAction={() => onPress(position)}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={() => {
+        longPressed.current = false;
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          onTooltip(position);
+        }, LONG_PRESS_MS);
+      }}
+      onResponderRelease={() => {
+        const wasLong = longPressed.current;
+        endTouch();
+        if (!wasLong) onPress(position);
+      }}
+      onResponderTerminate={endTouch}
+      onPointerEnter={() => onTooltip(position)}
+      onPointerLeave={() => onTooltip(null)}
       testID={`position-cell-${position.positionId}`}
       style={[styles.cell, { backgroundColor: fill }, border]}
     >
-      <Text
+      {/* The plain text component: thousands of cells need no theme lookup each. */}
+      <PlainText
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.5}
-        style={[styles.cellText, { color: palette.onFill(fill) }]}
+        style={[styles.cellText, { color: palette.onFill(fill), fontFamily: palette.fontFamily }]}
       >
         {position.positionNumber}
-      </Text>
-    </Pressable>
+      </PlainText>
+    </View>
   );
 });
 
@@ -84,6 +109,10 @@ export function StandardLayoutGrid({
   const columns = standardColumnCount(rows);
   const lines = useMemo(() => standardGridLines(rows), [rows]);
   const [tooltip, setTooltip] = useState<LayoutPosition | null>(null);
+  const headerText = useMemo(
+    () => ({ color: theme.colors.onSurface, fontFamily: palette.fontFamily, fontSize: 12 }),
+    [theme, palette],
+  );
   const headers = useMemo(() => Array.from({ length: columns }, (_, i) => i + 1), [columns]);
 
   const tooltipAt = (() => {
@@ -106,16 +135,14 @@ export function StandardLayoutGrid({
               <View style={{ width: rowHeaderWidth }} />
               {headers.map((n) => (
                 <View key={n} style={styles.columnHeader}>
-                  <Text variant="labelSmall">{n}</Text>
+                  <PlainText style={headerText}>{n}</PlainText>
                 </View>
               ))}
             </View>
             {lines.map((line, r) => (
               <View key={`${line.rowKey}-${r}`} style={[styles.line, styles.cellLine]}>
                 <View style={styles.rowHeader}>
-                  <Text variant="labelLarge" style={styles.bold}>
-                    {line.rowKey}
-                  </Text>
+                  <PlainText style={[headerText, styles.rowKey]}>{line.rowKey}</PlainText>
                 </View>
                 {line.cells.map((cell, c) =>
                   cell ? (
@@ -180,7 +207,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bold: { fontWeight: '700' },
+  rowKey: { fontWeight: '700', fontSize: 14 },
   cell: {
     width: cellWidth,
     height: cellHeight,

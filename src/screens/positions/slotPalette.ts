@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { withOpacity } from '../../theme/colors';
 import { contentColorFor } from '../../theme/contrast';
 import { smartStatusColor, standardStatusColor } from '../../theme/slotStatusColors';
 import type { SlotSchemeColors, SmartLabelTexts } from '../../theme/slotStatusColors';
@@ -11,6 +12,9 @@ export interface SlotPalette {
   readonly dark: boolean;
   readonly primary: string;
   readonly outline: string;
+  /** The dark-theme cell outline (outline at 55 %). */
+  readonly cellOutline: string;
+  readonly fontFamily: string | undefined;
   readonly smartLabels: SmartLabelTexts;
   standard(status: string): string;
   smart(label: string): string;
@@ -37,6 +41,8 @@ export function useSlotPalette(theme: AppThemeData, l10n: AppLocalizations): Slo
       dark: theme.dark,
       primary: theme.colors.primary,
       outline: theme.colors.outline,
+      cellOutline: withOpacity(theme.colors.outline, 0.55),
+      fontFamily: theme.fonts.bodyMedium.fontFamily,
       smartLabels,
       standard: (status) => standardStatusColor(status, scheme, theme.dark),
       smart: (label) => smartStatusColor(label, smartLabels, scheme, theme.dark),
