@@ -23,7 +23,7 @@ async function openSignIn(page) {
   const tab = page.getByRole('tab', { name: /我的/ });
   await tab.waitFor(WAIT);
   await tab.click();
-  await page.getByRole('button', { name: '去登录' }).click();
+  await page.getByTestId('my-sign-in').click();
   await page.getByText('欢迎回来').waitFor(WAIT);
 }
 

@@ -22,7 +22,7 @@ beforeEach(async () => {
 async function signIn(page, email, password) {
   await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
   await page.getByRole('tab', { name: /我的|My/ }).click();
-  await page.getByRole('button', { name: /去登录|Sign In/ }).click();
+  await page.getByTestId('my-sign-in').click();
   await page.getByLabel(/邮箱|E-mail|Email/).fill(email);
   await page
     .getByLabel(/密码|Password/)

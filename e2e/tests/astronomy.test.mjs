@@ -21,7 +21,7 @@ beforeEach(async () => {
 async function signInAndOpenWeather(page) {
   await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '去登录' }).click();
+  await page.getByTestId('my-sign-in').click();
   await page.getByLabel('邮箱').fill('demo@kestrava.test');
   await page.getByLabel('密码').fill('demo12345');
   await page.getByRole('button', { name: '登录' }).click();

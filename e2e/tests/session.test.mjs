@@ -20,7 +20,7 @@ beforeEach(async () => {
 
 async function signIn(page) {
   await page.getByRole('tab', { name: '我的' }).click(WAIT);
-  await page.getByRole('button', { name: '去登录' }).click();
+  await page.getByTestId('my-sign-in').click();
   await page.getByLabel('邮箱').fill('demo@kestrava.test');
   await page.getByLabel('密码').fill('demo12345');
   await page.getByRole('button', { name: '登录' }).click();

@@ -26,7 +26,7 @@ async function waitForShell(page) {
 
 async function signIn(page, email, password) {
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '去登录' }).click();
+  await page.getByTestId('my-sign-in').click();
   await page.getByLabel('邮箱').fill(email);
   await page.getByLabel('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();

@@ -1,0 +1,197 @@
+// The slot renewal page and the invitation page in a real browser. Both are opened from the
+// personal page's modules; here they are pushed onto the page stack directly, through the
+// navigation container the app renders.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+
+const WAIT = { timeout: 20000 };
+
+let stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+beforeEach(async () => {
+  await stack.control('reset');
+});
+
+async function signInAs(page, email, password) {
+  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('my-sign-in').click();
+  await page.getByLabel('邮箱').fill(email);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
+}
+
+/** Pushes an internal page: finds the navigation container's ref in React's fiber tree. */
+async function openInternal(page, name, params) {
+  await page.evaluate(
+    ([routeName, routeParams]) => {
+      const host = document.getElementById('root');
+      const key = Object.keys(host).find((k) => k.startsWith('__reactContainer$'));
+      const pending = [host[key]];
+      while (pending.length > 0) {
+        const fiber = pending.pop();
+        const ref = fiber.ref;
+        const nav = ref && typeof ref === 'object' ? ref.current : null;
+        if (nav && typeof nav.navigate === 'function' && typeof nav.getRootState === 'function') {
+          nav.navigate(routeName, routeParams);
+          return;
+        }
+        if (fiber.sibling) pending.push(fiber.sibling);
+        if (fiber.child) pending.push(fiber.child);
+      }
+      throw new Error('no navigation container');
+    },
+    [name, params],
+  );
+}
+
+/** Picks a drop-down entry; a menu opened while the previous one still closes is tried again. */
+async function choose(page, field, entry) {
+  const item = page.getByRole('menuitem', { name: entry });
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByTestId(field).click();
+    try {
+      await item.waitFor({ timeout: 2000 });
+      break;
+    } catch {
+      await page.keyboard.press('Escape');
+    }
+  }
+  await item.click();
+  await item.waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Records the URLs the client asks the browser to open in a new window. */
+async function recordOpenedWindows(page) {
+  await page.evaluate(() => {
+    window.__opened = [];
+    window.open = (url) => {
+      window.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+test('a renewal with an allocated reward reaches the website hand-off', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await signInAs(page, 'demo@kestrava.test', 'demo12345');
+    await recordOpenedWindows(page);
+    await openInternal(page, 'internal:position-renewal', {
+      position: { positionId: 101, positionNumber: 'A-03' },
+    });
+    await page.getByTestId('renewal-quote').first().waitFor(WAIT);
+    assert.ok(await page.getByTestId('renewal-open-browser').isDisabled());
+
+    await choose(page, 'renewal-months', '24 个月');
+    await page.getByTestId('renewal-quote').first().waitFor(WAIT);
+    await page.getByText('应付: ¥7300.00').waitFor(WAIT);
+    await choose(page, 'renewal-reward-mode', '指定一个机位');
+    await choose(page, 'renewal-reward-target', 'S1');
+    await page.getByText('10% 奖励').waitFor(WAIT);
+    const pay = page.getByTestId('renewal-open-browser');
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="renewal-open-browser"]')?.hasAttribute('aria-disabled'),
+      null,
+      WAIT,
+    );
+    await screenshot(page, 'h4-renewal-ready');
+    await pay.click();
+    await page.waitForFunction(() => window.__opened.length === 1, null, WAIT);
+    const [opened] = await page.evaluate(() => window.__opened);
+    assert.match(opened, new RegExp(`^${stack.baseUrl}pay/renewal/RN\\d+$`));
+
+    const quotes = (await stack.requests()).filter((r) => r.path === '/positions/101/renewal-quote');
+    assert.deepEqual(quotes[0].query, { mode: 'time', months: '12' });
+    assert.deepEqual(quotes.at(-1).query, {
+      mode: 'time',
+      months: '24',
+      rewardMode: 'single',
+      rewardTargetPositionId: '151',
+    });
+    const checkout = (await stack.requests()).find((r) => r.path.endsWith('/renewal-checkout'));
+    const body = JSON.parse(checkout.body);
+    assert.equal(body.months, 24);
+    assert.equal(body.rewardAllocation.mode, 'single');
+    assert.equal(body.rewardAllocation.targetPositionId, 151);
+    assert.deepEqual(page.consoleErrors, []);
+  });
+});
+
+test('the invitation poster shows, zooms, downloads, and its failures are reported', async () => {
+  await withPage(stack.baseUrl, async (page, context) => {
+    await signInAs(page, 'demo@kestrava.test', 'demo12345');
+    await openInternal(page, 'internal:invitation');
+    await page.getByTestId('invitation-poster-thumbnail').waitFor(WAIT);
+    await page.getByText('KVDEMO01', { exact: true }).waitFor(WAIT);
+    await screenshot(page, 'h4-invitation');
+
+    const posters = () =>
+      stack.requests().then((all) => all.filter((r) => r.website && r.path.includes('poster')));
+    const first = await posters();
+    assert.equal(first.length, 1);
+    assert.equal(first[0].headers.authorization, undefined);
+    assert.match(first[0].query.refresh, /^\d+-\d+$/);
+
+    // The full view downloads anew and zooms with the wheel.
+    await page.getByTestId('invitation-poster-card').first().click();
+    const viewer = page.getByTestId('invitation-poster-zoom');
+    await viewer.waitFor(WAIT);
+    await page.getByTestId('invitation-poster-full').waitFor(WAIT);
+    const box = await viewer.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -300);
+    // The content's scale is the first entry of its transform matrix.
+    await page.waitForFunction(
+      () => {
+        const content = document.querySelector('[data-testid="invitation-poster-zoom"]')
+          ?.firstElementChild;
+        const matrix = content ? getComputedStyle(content).transform : 'none';
+        return matrix.startsWith('matrix(') && Number.parseFloat(matrix.slice(7)) > 1.5;
+      },
+      null,
+      WAIT,
+    );
+    await page.waitForTimeout(400);
+    await screenshot(page, 'h4-invitation-zoomed');
+    await page.getByTestId('invitation-poster-close').click();
+    await viewer.waitFor({ state: 'detached', ...WAIT });
+
+    // Save downloads the PNG in the browser.
+    const download = page.waitForEvent('download', WAIT);
+    await page.getByTestId('invitation-poster-save').first().click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), 'invitation-poster.png');
+    await page.getByText('海报操作已发送至安卓系统。').waitFor(WAIT);
+    const refreshes = (await posters()).map((r) => r.query.refresh);
+    assert.equal(refreshes.length, 3);
+    assert.equal(new Set(refreshes).size, 3, 'every download has its own refresh value');
+
+    // A short PNG fails the action and leaves the thumbnail as it was.
+    await stack.control('faults', { website: true, truncate: 6, times: 1 });
+    await page.getByTestId('invitation-poster-save').first().click();
+    await page.getByText('无法获取或使用当前海报，请重试。').waitFor(WAIT);
+    assert.equal(await page.getByTestId('invitation-poster-thumbnail').count(), 1);
+    void context;
+    assert.deepEqual(page.consoleErrors, []);
+  });
+});
+
+test('a poster answered with another status or type shows the failure text', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await signInAs(page, 'demo@kestrava.test', 'demo12345');
+    await stack.control('faults', { website: true, contentType: 'text/html', times: 1 });
+    await stack.control('faults', { website: true, status: 404, times: 1 });
+    await openInternal(page, 'internal:invitation');
+    await page.getByText('无法加载当前海报，请重试。').waitFor(WAIT);
+    await page.getByTestId('invitation-poster-card').first().click();
+    await page.getByTestId('invitation-poster-dialog').getByText('无法加载当前海报，请重试。').waitFor(WAIT);
+  });
+});
