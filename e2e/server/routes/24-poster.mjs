@@ -17,6 +17,11 @@ function drawPoster(version) {
       let r = r0 + (r1 - r0) * t;
       let g = g0 + (g1 - g0) * t;
       let b = b0 + (b1 - b0) * t;
+      // A pale band of "stars" across the middle, where a cropped thumbnail looks.
+      if (y >= 300 && y < 560) {
+        const star = (x * 7919 + y * 104729) % 997 === 0 || inCircle(x, y, 270, 430, 70);
+        if (star) [r, g, b] = [245, 240, 215];
+      }
       const block = qrBlock(x, y);
       if (block !== null) [r, g, b] = block ? [20, 20, 20] : [250, 250, 250];
       const i = (WIDTH * y + x) * 4;
@@ -52,6 +57,10 @@ function qrBlock(x, y) {
     return (cx * 7 + cy * 13 + left) % 5 < 2;
   }
   return null;
+}
+
+function inCircle(x, y, cx, cy, radius) {
+  return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
 }
 
 function hsl(h, s, l) {

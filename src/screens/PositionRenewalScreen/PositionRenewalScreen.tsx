@@ -115,7 +115,15 @@ function RenewalBody({ position }: { position: RenewalPosition }) {
       <SegmentedButtons
         value="time"
         onValueChange={() => controller.changeMonths(view.months)}
-        buttons={[{ value: 'time', label: t('modeSegment'), testID: 'renewal-mode' }]}
+        buttons={[
+          {
+            value: 'time',
+            label: t('modeSegment'),
+            testID: 'renewal-mode',
+            // A lone segment counts as the first one and would lose its right end.
+            style: styles.loneSegment,
+          },
+        ]}
       />
       <DropDownField
         label={t('term')}
@@ -223,4 +231,5 @@ const styles = StyleSheet.create({
   card: { gap: 6 },
   reward: { gap: 8, marginTop: 6 },
   paying: { alignSelf: 'center', paddingVertical: 10 },
+  loneSegment: { borderTopRightRadius: 20, borderBottomRightRadius: 20, borderEndWidth: 1 },
 });
