@@ -2,7 +2,7 @@
 // roof polling, roof commands, roof notifications and camera photos are operation groups on
 // the same fields, in their own files. After every change the build steps run again (they
 // start what is missing and drop what is stale), then the views are told.
-import { ApiResponse } from '../../models/ApiResponse';
+import type { ApiResponse } from '../../models/ApiResponse';
 import type { NormalCameraPhoto } from '../../models/normalCameraPhoto';
 import { normalizeStationCode } from '../../models/observatoryConfig';
 import type { OpsStationCameraBindings } from '../../models/opsStationBindings';
@@ -15,10 +15,17 @@ import type {
 } from '../../models/stationRecords';
 import type { TimerHandle } from '../../platform/clock/types';
 import type { LifecycleState } from '../../platform/lifecycle/types';
-import { trimWhiteSpace } from '../../utils/whiteSpace';
 import type { DashboardContext, DashboardDeps, NetcamFreshnessRecord } from './dashboardTypes';
 import { SIGNED_OUT } from './dashboardTypes';
-import { hasUsableReadings, samePhotoOr, swallow } from './dashboardHelpers';
+import { hasUsableReadings, swallow } from './dashboardHelpers';
+import {
+  startAllSkyRequest,
+  startMyPositionsRequest,
+  startPublicBindingsRequest,
+  startStationBindingsRequest,
+  startTelemetryRequest,
+} from './loaders';
+import { refreshAll, refreshStationTelemetrySilently } from './refreshCoordinator';
 import {
   clearNetcamPhotos,
   expireUnavailableNetcams,
@@ -41,10 +48,6 @@ export const CUSTOMER_ROOF_INTERVAL_MS = 30_000;
 export const RESUME_DELAY_MS = 1_600;
 
 type Pending<T> = PendingAnswer<ApiResponse<T>>;
-
-function noPhoto(): ApiResponse<NormalCameraPhoto> {
-  return new ApiResponse<NormalCameraPhoto>({ success: true, message: '' });
-}
 
 export class HomeDashboard {
   ctx: DashboardContext;
@@ -271,7 +274,7 @@ export class HomeDashboard {
     );
   }
 
-  private get mayFetchAllSky(): boolean {
+  get mayFetchAllSky(): boolean {
     return this.ctx.isOpsOrAdmin || this.hasPosition === true;
   }
 
@@ -304,12 +307,12 @@ export class HomeDashboard {
       this.signOutReset();
       return;
     }
-    if (!this.telemetryFuture) this.startTelemetryRequest();
-    if (!this.publicBindingsFuture) this.startPublicBindingsRequest();
-    if (!this.myPositionsFuture) this.startMyPositionsRequest();
-    if (isAdmin && !this.stationBindingsFuture) this.startStationBindingsRequest();
+    if (!this.telemetryFuture) startTelemetryRequest(this);
+    if (!this.publicBindingsFuture) startPublicBindingsRequest(this);
+    if (!this.myPositionsFuture) startMyPositionsRequest(this);
+    if (isAdmin && !this.stationBindingsFuture) startStationBindingsRequest(this);
     if (this.mayFetchAllSky && this.isNormalCameraConfigured && !this.allSkyFuture) {
-      this.startAllSkyRequest();
+      startAllSkyRequest(this);
     }
     const visible = this.visibleNetcamCodes();
     retainNetcamCodes(this, visible);
@@ -320,77 +323,6 @@ export class HomeDashboard {
     syncVisibleDomeKeys(this, roofKeys);
     // The roof cards are drawn for these keys: each gets its first load.
     for (const key of roofKeys) ensureDomeFutureForKey(this, key);
-  }
-
-  private startTelemetryRequest(): void {
-    const future = this.watch(this.deps.station.getLatestWeather(this.stationCode));
-    this.telemetryFuture = future;
-    future.promise.then(
-      (answer) => {
-        // Only the current request of this station counts.
-        if (!this.shown || this.telemetryFuture !== future || !answer.success || !answer.data) {
-          return;
-        }
-        this.latestTelemetry = answer.data;
-        this.cacheNotificationReadings(answer.data.readings);
-      },
-      () => undefined,
-    );
-  }
-
-  private startPublicBindingsRequest(): void {
-    const future = this.watch(this.deps.station.getBindings(this.stationCode));
-    this.publicBindingsFuture = future;
-    future.promise.then(
-      (answer) => {
-        if (!this.shown || this.publicBindingsFuture !== future) return;
-        if (!answer.success || !answer.data) return;
-        const bindings = answer.data;
-        this.update(() => {
-          retainNetcamCodes(this, this.visibleNetcamCodes(bindings));
-          this.publicBindings = bindings;
-        });
-      },
-      () => undefined,
-    );
-  }
-
-  private startMyPositionsRequest(): void {
-    const future = this.watch(this.deps.positions.getMyPositions());
-    this.myPositionsFuture = future;
-    future.promise.then(
-      (answer) => {
-        if (!this.shown || this.myPositionsFuture !== future || !answer.success) return;
-        this.update(() => (this.hasPosition = holdsSlot(answer.data)));
-      },
-      () => undefined,
-    );
-  }
-
-  private startStationBindingsRequest(): void {
-    const future = this.watch(this.deps.ops.getStationCameraBindings(this.stationCode));
-    this.stationBindingsFuture = future;
-    future.promise.then(
-      (answer) => {
-        if (!this.shown || this.stationBindingsFuture !== future) return;
-        if (!answer.success || !answer.data) return;
-        const bindings = answer.data;
-        this.update(() => (this.stationBindings = bindings));
-      },
-      () => undefined,
-    );
-  }
-
-  private startAllSkyRequest(): void {
-    const future = this.watch(this.deps.station.getLatestAllSkyPhoto(this.stationCode));
-    this.allSkyFuture = future;
-    future.promise.then(
-      (answer) => {
-        if (!this.shown || this.allSkyFuture !== future || !answer.success) return;
-        this.update(() => (this.lastAllSkyPhoto = samePhotoOr(this.lastAllSkyPhoto, answer.data)));
-      },
-      () => undefined,
-    );
   }
 
   private handleObservatoryChange(): void {
@@ -493,118 +425,12 @@ export class HomeDashboard {
     if (hasUsableReadings(readings)) this.notificationReadings = readings;
   }
 
-  async refreshStationTelemetrySilently(): Promise<void> {
-    if (this.telemetryRefreshInFlight || !this.shown) return;
-    this.telemetryRefreshInFlight = true;
-    try {
-      const observatoryKey = this.observatoryKey;
-      const generation = this.netcamGeneration;
-      const session = this.ctx.sessionRevision;
-      const mayFetchAllSky = this.mayFetchAllSky;
-      const station = this.stationCode;
-      const guard = () =>
-        this.shown &&
-        this.netcamGeneration === generation &&
-        this.observatoryKey === observatoryKey &&
-        this.ctx.isLoggedIn &&
-        this.ctx.sessionRevision === session;
-
-      const bindingsRequest = this.deps.station.getBindings(station);
-      const weatherRequest = this.deps.station.getLatestWeather(station);
-      const bindingsAnswer = await bindingsRequest;
-      if (!guard()) {
-        swallow(weatherRequest);
-        return;
-      }
-      const fresh = bindingsAnswer.success ? bindingsAnswer.data : undefined;
-      const visible = this.visibleNetcamCodes(fresh ?? this.publicBindings);
-      this.update(() => {
-        retainNetcamCodes(this, visible);
-        if (fresh) {
-          this.publicBindings = fresh;
-          this.publicBindingsFuture = PendingAnswer.done(bindingsAnswer);
-        }
-      });
-
-      const hasAllSky = fresh ? fresh.hasAllSky : this.isNormalCameraConfigured;
-      const allSkyRequest =
-        mayFetchAllSky && hasAllSky
-          ? this.deps.station.getLatestAllSkyPhoto(station)
-          : Promise.resolve(noPhoto());
-      const weatherAnswer = await weatherRequest;
-      const allSkyAnswer = await allSkyRequest;
-      if (!guard()) return;
-
-      const results = await Promise.all(
-        visible.map(async (code) => [code, await startNetcamRequest(this, code)] as const),
-      );
-      if (!guard()) return;
-
-      this.update(() => {
-        if (fresh) {
-          this.publicBindings = fresh;
-          this.publicBindingsFuture = PendingAnswer.done(bindingsAnswer);
-        }
-        if (weatherAnswer.success && weatherAnswer.data) {
-          this.telemetryFuture = PendingAnswer.done(weatherAnswer);
-          this.latestTelemetry = weatherAnswer.data;
-          this.cacheNotificationReadings(weatherAnswer.data.readings);
-        }
-        if (allSkyAnswer.success) {
-          this.allSkyFuture = PendingAnswer.done(allSkyAnswer);
-          this.lastAllSkyPhoto = samePhotoOr(this.lastAllSkyPhoto, allSkyAnswer.data);
-        }
-        retainNetcamCodes(this, visible);
-        for (const [code, answer] of results) {
-          this.netcamFutures.set(code, PendingAnswer.done(answer));
-        }
-      });
-    } finally {
-      this.telemetryRefreshInFlight = false;
-    }
+  refreshStationTelemetrySilently(): Promise<void> {
+    return refreshStationTelemetrySilently(this);
   }
 
   /** Pull-to-refresh and the top bar's refresh button. */
-  async refresh(): Promise<void> {
-    if (!this.ctx.isLoggedIn) {
-      this.update();
-      return;
-    }
-    const observatoryKey = this.observatoryKey;
-    const session = this.ctx.sessionRevision;
-    const current = () => this.isCurrent(observatoryKey, session);
-    const station = this.stationCode;
-
-    const bindings = await this.deps.station.getBindings(station);
-    if (current() && bindings.success && bindings.data) {
-      const data = bindings.data;
-      this.update(() => {
-        this.publicBindings = data;
-        this.publicBindingsFuture = PendingAnswer.done(bindings);
-      });
-    }
-    const positions = await this.deps.positions.getMyPositions();
-    if (current() && positions.success) {
-      this.update(() => {
-        this.myPositionsFuture = PendingAnswer.done(positions);
-        this.hasPosition = holdsSlot(positions.data);
-      });
-    }
-    if (this.ctx.isAdmin && current()) {
-      const ops = await this.deps.ops.getStationCameraBindings(station);
-      if (current() && ops.success && ops.data) {
-        const data = ops.data;
-        this.update(() => {
-          this.stationBindings = data;
-          this.stationBindingsFuture = PendingAnswer.done(ops);
-        });
-      }
-    }
-    await this.refreshStationTelemetrySilently();
-    await refreshDomeDataSilently(this);
+  refresh(): Promise<void> {
+    return refreshAll(this);
   }
-}
-
-function holdsSlot(positions: readonly MachinePosition[] | undefined): boolean {
-  return (positions ?? []).some((position) => trimWhiteSpace(position.positionNumber) !== '');
 }
