@@ -6,4 +6,5 @@ module.exports = {
   Line: 'Line',
   Path: 'Path',
   Rect: 'Rect',
+  Text: 'SvgText',
 };

@@ -114,6 +114,7 @@ export const TrendChartPainter = memo(function TrendChartPainter({
           x={trendX(i)}
           y={b + 4 + 10}
           fontSize={10}
+          fontFamily="sans-serif"
           fill={labelColor}
           textAnchor="middle"
         >

@@ -1,0 +1,2 @@
+// A host stand-in for the icon set.
+module.exports = { MaterialCommunityIcons: 'Icon' };
