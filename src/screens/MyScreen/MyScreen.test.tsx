@@ -291,6 +291,24 @@ describe('the update module', () => {
     ]);
   });
 
+  it('opens only what the external-link rule accepts', async () => {
+    const app = await open(
+      {},
+      routes({
+        'GET /app-downloads/latest': () =>
+          ok({
+            version: '9.0.0',
+            latestDirectDownloadUrl: 'market://details?id=top.quorvane.remote',
+          }),
+      }),
+    );
+    await choose('Updates');
+    fireEvent.press(screen.getByRole('button', { name: 'Download Latest APK' }));
+    await flush();
+    expect(app.mem.urlOpener.opened).toEqual([]);
+    expect(screen.getByText('Invalid URL')).toBeOnTheScreen();
+  });
+
   it('shows the failure view when the installed version cannot be read, and retries', async () => {
     const app = await open();
     app.mem.device.packageDetails = null;
@@ -378,6 +396,72 @@ describe('the observatory module', () => {
     await flush();
     expect(app.mem.http.requests.length).toBe(before);
     expect(screen.getByText('Station code already exists. Use another one.')).toBeOnTheScreen();
+  });
+
+  it('sends nothing when the account is no longer the administrator at save time', async () => {
+    const app = await openAsAdmin({});
+    fireEvent.press(screen.getByRole('button', { name: 'Add Observatory' }));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('observatory-field-name'), 'North');
+    fireEvent.changeText(screen.getByTestId('observatory-field-stationCode'), 'NR1');
+    act(() => app.appState.setUser({ ...DEMO_USER }));
+    const before = app.mem.http.requests.length;
+    fireEvent.press(screen.getByTestId('observatory-save'));
+    await flush();
+    expect(app.mem.http.requests.length).toBe(before);
+    expect(app.appState.observatories.map((entry) => entry.stationCode)).toEqual(['KESTRAVA']);
+    expect(screen.getByText('Only the administrator can change observatories.')).toBeOnTheScreen();
+  });
+
+  it('edits with the server bindings and deletes a camera removed in the editor', async () => {
+    const app = await openAsAdmin({
+      [`GET ${STATION}`]: () =>
+        ok({
+          weather: { deviceUuid: 'W-1' },
+          netcams: [
+            { cameraCode: 'C1', deviceUuid: 'N-1', roofCode: 'A' },
+            { cameraCode: 'C2', deviceUuid: 'N-2', roofCode: 'B' },
+          ],
+        }),
+      [`PUT ${STATION}/weather`]: () => ok(null),
+      [`DELETE ${STATION}/roof`]: () => ok(null),
+      [`DELETE ${STATION}/allsky`]: () => ok(null),
+      [`PUT ${STATION}/netcam`]: () => ok(null),
+      [`DELETE ${STATION}/netcam`]: () => ok(null),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Current Config' }));
+    await flush();
+    expect(screen.getByTestId('observatory-field-weatherUuid').props.value).toBe('W-1');
+    fireEvent.press(screen.getByTestId('observatory-netcam-0-remove'));
+    fireEvent.changeText(screen.getByTestId('observatory-field-name'), 'Main Station');
+    const before = app.mem.http.requests.length;
+    fireEvent.press(screen.getByTestId('observatory-save'));
+    await flush();
+    const sent = app.mem.http.requests.slice(before, before + 6).map((r) => {
+      const url = new URL(r.url);
+      return `${r.method} ${url.pathname.replace(`/api${STATION}`, '')} ${url.searchParams.get('cameraCode') ?? ''}`.trim();
+    });
+    expect(sent).toEqual([
+      'PUT /weather',
+      'DELETE /roof',
+      'DELETE /roof',
+      'DELETE /allsky',
+      'PUT /netcam',
+      'DELETE /netcam C1',
+    ]);
+    expect(app.appState.selectedObservatory?.name).toBe('Main Station');
+    expect(screen.getByText('Observatory configuration saved.')).toBeOnTheScreen();
+  });
+
+  it('stops the edit when the bindings cannot be read', async () => {
+    await openAsAdmin({
+      [`GET ${STATION}`]: () =>
+        jsonResponse(500, { success: false, code: 'ERR', message: 'Station store down' }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Current Config' }));
+    await flush();
+    expect(screen.getByText('Station store down')).toBeOnTheScreen();
+    expect(screen.queryByTestId('observatory-editor')).toBeNull();
   });
 
   it('keeps the editor open with the first failing check', async () => {
