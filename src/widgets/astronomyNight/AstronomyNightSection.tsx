@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import type { AstronomyNightData } from '../../models/astronomyNight';
@@ -122,12 +122,14 @@ function Unavailable({ onRetry }: { onRetry: () => void }) {
       <Text style={[styles.unavailableText, { color: colors.onSurface }]}>
         {pick(l10n.isZh, nightTexts.unavailable)}
       </Text>
-      <IconButton
-        icon="refresh"
-        accessibilityLabel={l10n.registrationRetry}
-        onPress={onRetry}
-        iconColor={colors.onSurfaceVariant}
-      />
+      <Tooltip title={l10n.registrationRetry}>
+        <IconButton
+          icon="refresh"
+          accessibilityLabel={l10n.registrationRetry}
+          onPress={onRetry}
+          iconColor={colors.onSurfaceVariant}
+        />
+      </Tooltip>
     </View>
   );
 }
