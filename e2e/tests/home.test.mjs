@@ -30,7 +30,9 @@ async function signIn(page, email, password) {
   ]);
   // The sign-in page closes itself; when it stays on screen, leave it by its back button.
   const home = page.getByRole('tab', { name: '首页' });
-  await home.waitFor({ timeout: 3000 }).catch(() => page.getByRole('button', { name: '返回' }).click());
+  await home
+    .waitFor({ timeout: 3000 })
+    .catch(() => page.getByRole('button', { name: '返回' }).click());
   await home.click();
 }
 
@@ -52,4 +54,104 @@ test('a customer sees telemetry, roof states and photos', async () => {
     await screenshot(page, 'h7-home-customer-zh-cameras');
     assert.deepEqual(page.consoleErrors, []);
   });
+});
+
+// Every roof request (status, command, poll) of the page goes through one queue.
+function roofRequestStarts(requests) {
+  return requests
+    .filter((r) => r.path === '/public/station/roof' || r.path.startsWith('/v1/device-proxy/'))
+    .map((r) => r.at);
+}
+
+test('an operations account opens a roof, confirms, and sees the acknowledgement', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await signIn(page, 'ops@kestrava.test', 'ops12345');
+    await page.getByTestId('home-roof-open-A').waitFor(WAIT);
+    await page.getByTestId('home-roof-open-A').click();
+    await page.getByText('确认执行“开顶”吗？').waitFor(WAIT);
+    await screenshot(page, 'h7-home-ops-confirm-zh');
+    await page.getByTestId('home-roof-confirm-ok').click();
+    await page.getByText('命令已发送，等待设备回执...').waitFor(WAIT);
+    await page.getByText('命令执行成功。').waitFor({ timeout: 30000 });
+    await page.getByTestId('home-roof-state-A').getByText('正在打开').waitFor(WAIT);
+    await screenshot(page, 'h7-home-ops-acked-zh');
+
+    const [command] = await stack.control('station-commands');
+    assert.equal(command.commandType, 'open_shutter');
+    assert.equal(command.uuid, '5D0A9B6E21C84F07A3E6D9B25C10F8A4');
+    assert.equal(command.status, 'acked');
+    const body = JSON.parse(command.body);
+    assert.deepEqual(Object.keys(body), [
+      'uuid',
+      'commandType',
+      'payload',
+      'timeoutSeconds',
+      'correlationId',
+    ]);
+    assert.match(body.correlationId, /^app-\d{13}$/);
+
+    const starts = roofRequestStarts(await stack.requests());
+    assert.ok(starts.length >= 6, `${starts.length} roof requests`);
+    const gaps = starts.slice(1).map((at, i) => at - starts[i]);
+    assert.ok(Math.min(...gaps) >= 1295, `roof requests ${Math.min(...gaps)} ms apart`);
+    assert.deepEqual(page.consoleErrors, []);
+  });
+});
+
+test('a late answer after switching the observatory changes nothing on screen', async () => {
+  await withPage(
+    stack.baseUrl,
+    async (page, context) => {
+      // Two observatories on the phone; the main one is selected.
+      await context.addInitScript(() => {
+        const settings = {
+          observatories: [
+            {
+              id: 'kvr-main',
+              name: '青岚谷远程台',
+              stationCode: 'KESTRAVA',
+              domeAUuid: '5D0A9B6E21C84F07A3E6D9B25C10F8A4',
+              domeBUuid: '7F1E0C5A92B64E38D0A7C1F65E29B4D3',
+              normalCameraUuid: '',
+              enabled: true,
+            },
+            {
+              id: 'obs-north',
+              name: '北岭远程台',
+              stationCode: 'NORTHRIDGE',
+              domeAUuid: '',
+              domeBUuid: '',
+              normalCameraUuid: '',
+              enabled: true,
+            },
+          ],
+          selectedObservatoryId: 'kvr-main',
+        };
+        if (!localStorage.getItem('kvr.pref.observatory_settings_v1')) {
+          localStorage.setItem('kvr.pref.observatory_settings_v1', `s:${JSON.stringify(settings)}`);
+        }
+      });
+      await stack.control('faults', { path: '/public/station/weather', delayMs: 6000, times: 1 });
+      await page.goto(stack.baseUrl);
+      await signIn(page, 'admin@kestrava.test', 'admin12345');
+      // Switch while the main station's weather answer is still on its way.
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('my-nav-toggle').click();
+      await page.getByTestId('my-sidebar').getByRole('button', { name: '远程台' }).click();
+      await page.getByTestId('observatory-select').click();
+      await page.getByText('北岭远程台').last().click();
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.getByText('64.0%').waitFor(WAIT);
+      await page.waitForTimeout(6500);
+      assert.equal(await page.getByText('64.0%').count(), 1);
+      assert.equal(await page.getByText('12.0%').count(), 0);
+      // Its roof is unsafe: Open is disabled, and no built-in roof identifier stands in.
+      assert.ok(await page.getByTestId('home-roof-open-A').isDisabled());
+      await screenshot(page, 'h7-home-admin-north-zh');
+      const weather = (await stack.requests()).filter((r) => r.path === '/public/station/weather');
+      assert.equal(weather[0].query.stationCode, 'KESTRAVA');
+      assert.ok(weather.some((r) => r.query.stationCode === 'NORTHRIDGE'));
+    },
+    { open: false },
+  );
 });
