@@ -113,3 +113,27 @@ test('with the backend failing, the stored plan is shown and marked stale', asyn
     { viewport: { width: 360, height: 780 } },
   );
 });
+
+test('without a stored plan a failure shows the unavailable state, and retry loads the night', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await signInAndOpenWeather(page);
+    await page.getByTestId('astronomy-score').waitFor(WAIT);
+    // A fresh tab has no stored copy: clear it, then fail the next request once.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.includes('astronomy_night_v1')) localStorage.removeItem(key);
+      }
+    });
+    await stack.control('faults', { path: '/astronomy/night', status: 500, times: 1 });
+    await page.goto(stack.baseUrl);
+    await page.getByRole('tab', { name: '气象' }).click();
+    await page.getByTestId('astronomy-error').waitFor(WAIT);
+    await page.getByText('观测夜数据暂时不可用。').waitFor(WAIT);
+    await screenshot(page, 'h8-night-planner-unavailable');
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByTestId('astronomy-score').waitFor(WAIT);
+    assert.equal(await page.getByTestId('astronomy-stale').count(), 0);
+    const errors = page.consoleErrors.filter((e) => !/status of 500/.test(e));
+    assert.deepEqual(errors, []);
+  });
+});
