@@ -41,7 +41,7 @@ export function NightEventSummary({ plan }: { plan: AstronomyNightData }) {
   const t = (pair: { zh: string; en: string }) => pick(isZh, pair);
   const entries: { icon: IconName; text: string; testID: string }[] = [
     {
-      icon: 'star-four-points',
+      icon: 'star',
       text: `${t(nightTexts.astronomicalNight)} ${summaryRange(plan.windowStartUtc, plan.windowEndUtc, isZh)}`,
       testID: 'astronomical-night-summary',
     },
