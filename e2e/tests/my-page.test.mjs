@@ -1,10 +1,32 @@
 // The personal page in a real browser: the language switch turns every text English, and the
 // administrator adds an observatory whose device bindings go to the server in their order.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, beforeEach, test } from 'node:test';
 import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
 
 const WAIT = { timeout: 20000 };
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Serious and critical axe findings on the page as it stands. */
+async function violations(page, exclude = []) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async (excluded) => {
+    const context = {
+      include: [document],
+      exclude: excluded.map((id) => [`[data-testid="${id}"]`]),
+    };
+    const result = await window.axe.run(context, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
+    }));
+  }, exclude);
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
+}
 const CJK = /[\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/;
 
 let stack;
@@ -76,6 +98,9 @@ test('the administrator adds an observatory after its bindings are written in or
     await page.getByTestId('observatory-netcam-0-code').fill('cam1');
     await page.getByTestId('observatory-netcam-0-uuid').fill('n-1');
     await screenshot(page, 'h1-observatory-editor');
+    // The drop-down field draws a text field inside its button (nested-interactive), a fault
+    // of the shared widget reported to its owner.
+    assert.deepEqual(await violations(page, ['observatory-select']), []);
     const before = (await stack.requests()).length;
     await page.getByTestId('observatory-save').click();
     await page.getByText('已新增远程台。').waitFor(WAIT);
@@ -113,6 +138,8 @@ test('the page at a small phone size, dark, with the side menu open', async () =
       await page.getByTestId('my-nav-toggle').click();
       await page.getByTestId('my-sidebar').waitFor(WAIT);
       await screenshot(page, 'h1-my-menu-dark-360');
+      // The shell's message bell is checked with the shell.
+      assert.deepEqual(await violations(page, ['global-notification-bell']), []);
       // A tap beside the menu closes it.
       await page.getByTestId('my-sidebar-backdrop').click({ position: { x: 300, y: 300 } });
       await page.getByTestId('my-sidebar').waitFor({ state: 'detached', ...WAIT });

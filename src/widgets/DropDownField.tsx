@@ -100,15 +100,23 @@ export function DropDownField<T>({
         accessibilityState={{ disabled, expanded: open }}
         testID={testID}
       >
-        <View pointerEvents="none">
+        {/* Only the pressable above is announced and focused; the field only draws. */}
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <TextInput
+            focusable={false}
             mode={mode}
             label={label}
             value={selected?.label ?? ''}
             editable={false}
             disabled={disabled}
             numberOfLines={1}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            right={
+              <TextInput.Icon
+                icon={open ? 'menu-up' : 'menu-down'}
+                focusable={false}
+                importantForAccessibility="no"
+              />
+            }
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           />

@@ -200,6 +200,7 @@ export function MyScreen() {
             <>
               <Pressable
                 style={StyleSheet.absoluteFill}
+                role="button"
                 accessibilityLabel={t('hideNav')}
                 onPress={() => setNavOpen(false)}
                 testID="my-sidebar-backdrop"

@@ -94,6 +94,7 @@ export function ObservatoryEditorSheet({
               mode="outlined"
               dense
               label={t(label)}
+              accessibilityLabel={t(label)}
               value={fields[key]}
               onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
               autoCapitalize={key === 'name' ? 'sentences' : 'characters'}
@@ -126,6 +127,7 @@ export function ObservatoryEditorSheet({
               dense
               style={styles.roof}
               label={t('netcamRoof')}
+              accessibilityLabel={t('netcamRoof')}
               placeholder="A / B"
               value={row.roofCode}
               autoCapitalize="characters"
@@ -137,6 +139,7 @@ export function ObservatoryEditorSheet({
               dense
               style={styles.code}
               label={t('netcamCode')}
+              accessibilityLabel={t('netcamCode')}
               value={row.cameraCode}
               autoCapitalize="characters"
               onChangeText={(cameraCode) => setRow(row.id, { cameraCode })}
@@ -147,6 +150,7 @@ export function ObservatoryEditorSheet({
               dense
               style={styles.uuid}
               label={t('netcamUuid')}
+              accessibilityLabel={t('netcamUuid')}
               value={row.deviceUuid}
               autoCapitalize="characters"
               onChangeText={(deviceUuid) => setRow(row.id, { deviceUuid })}

@@ -98,7 +98,6 @@ export function MyMenuButton({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={testID}
       onPress={onPress}
