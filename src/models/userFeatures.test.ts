@@ -334,3 +334,15 @@ describe('site messages', () => {
     expect(parseIsoDateTime(text)).toBeUndefined();
   });
 });
+
+describe('site message times', () => {
+  it.each([
+    ['2025-01-31T20:30:00', false],
+    ['2025-01-31T20:30:00+08:00', true],
+    ['2025-01-31T20:30:00Z', true],
+  ])('keeps whether %s had a zone', (createdAtUtc, hasZone) => {
+    const item = UserNotificationItem.fromJson({ notificationId: 1, createdAtUtc });
+    expect(item.createdAtHasZone).toBe(hasZone);
+    expect(item.createdAtUtc?.toISOString()).toBe(parseIsoDateTime(createdAtUtc)?.toISOString());
+  });
+});

@@ -2,7 +2,7 @@
 // the site messages (read leniently).
 import { cutFraction, strictInteger } from './jsonReaders';
 import { hasKey, isJsonObject, jsonText, optionalJsonText } from './jsonText';
-import { ZONELESS_LOCAL, parseIsoInstant } from '../utils/isoDateTime';
+import { ZONELESS_LOCAL, parseIsoInstant, readIsoDateTime } from '../utils/isoDateTime';
 import { isBlank } from '../utils/whiteSpace';
 import {
   FormatError,
@@ -261,10 +261,16 @@ export class UserNotificationItem {
     readonly actionUrl: string | undefined,
     readonly createdAtUtc: Date | undefined,
     readonly isRead: boolean,
+    /**
+     * Whether `createdAtUtc` came from a text with a zone. A zone-less text is read in the
+     * phone's zone here; the message pages read such a time as UTC (`notificationDate`).
+     */
+    readonly createdAtHasZone: boolean = true,
   ) {}
 
   static fromJson(json: Record<string, unknown>): UserNotificationItem {
     const created = optionalJsonText(json.createdAtUtc);
+    const read = created === undefined ? null : readIsoDateTime(created, ZONELESS_LOCAL);
     return new UserNotificationItem(
       integerOr(json, 'notificationId', 0),
       jsonText(json.type),
@@ -273,8 +279,9 @@ export class UserNotificationItem {
       jsonText(json.titleEn),
       jsonText(json.bodyEn),
       optionalJsonText(json.actionUrl),
-      created === undefined ? undefined : parseIsoDateTime(created),
+      read?.instant,
       json.isRead === true,
+      read?.hasZone ?? true,
     );
   }
 
