@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   DEMO_USER,
@@ -55,6 +56,10 @@ async function flush(ms = 0): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** The text a menu entry shows (its accessible name). */
+const labelOf = (entry: ReactTestInstance) =>
+  within(entry).getByText(/.+/).props.children as string;
 
 const paths = (mem: MemoryPlatform) => mem.http.requests.map((r) => new URL(r.url).pathname);
 
@@ -117,7 +122,7 @@ describe('MyScreen for a signed-in user', () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Show Nav' }));
     const entries = within(screen.getByTestId('my-sidebar')).getAllByRole('button');
-    expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual([
+    expect(entries.map(labelOf)).toEqual([
       'Profile and equipment',
       'Invite Friends',
       'My Slots',
@@ -134,7 +139,7 @@ describe('MyScreen for a signed-in user', () => {
     const app = await open({ signedIn: { email: TEST_ADMIN_EMAIL } });
     fireEvent.press(screen.getByRole('button', { name: 'Show Nav' }));
     const sidebar = within(screen.getByTestId('my-sidebar'));
-    expect(sidebar.getAllByRole('button').at(-1)?.props.accessibilityLabel).toBe('Obs');
+    expect(labelOf(sidebar.getAllByRole('button').at(-1)!)).toBe('Obs');
     fireEvent.press(sidebar.getByRole('button', { name: 'Invite Friends' }));
     expect(app.currentRoute()).toBe('internal:invitation');
     act(() => app.navigation.goBack());
