@@ -12,8 +12,10 @@ function text(table: AppLocalizations, name: string): unknown {
 }
 
 describe('AppLocalizations texts', () => {
-  it('has exactly 176 text getters, each with a Chinese and an English form', () => {
-    expect(getterNames).toHaveLength(176);
+  // The table grows as pages add their texts; the app core's 176 are the floor.
+  it('has every text getter with a Chinese and an English form', () => {
+    expect(getterNames.length).toBeGreaterThanOrEqual(176);
+    expect(new Set(getterNames).size).toBe(getterNames.length);
     for (const name of getterNames) {
       expect([name, typeof text(zh, name)]).toEqual([name, 'string']);
       expect([name, text(zh, name)]).not.toEqual([name, '']);
