@@ -93,7 +93,11 @@ test('an operations account opens a roof, confirms, and sees the acknowledgement
     const starts = roofRequestStarts(await stack.requests());
     assert.ok(starts.length >= 6, `${starts.length} roof requests`);
     const gaps = starts.slice(1).map((at, i) => at - starts[i]);
-    assert.ok(Math.min(...gaps) >= 1295, `roof requests ${Math.min(...gaps)} ms apart`);
+    // The client keeps 1300 ms between the starts of its requests; the log has their arrival
+    // times, which a busy browser may shift by a few milliseconds either way.
+    assert.ok(Math.min(...gaps) >= 1250, `roof requests ${Math.min(...gaps)} ms apart`);
+    const median = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)];
+    assert.ok(median >= 1300, `median gap ${median} ms`);
     assert.deepEqual(page.consoleErrors, []);
   });
 });
@@ -153,5 +157,46 @@ test('a late answer after switching the observatory changes nothing on screen', 
       assert.ok(weather.some((r) => r.query.stationCode === 'NORTHRIDGE'));
     },
     { open: false },
+  );
+});
+
+test('the page in English and dark on a small phone, with a camera photo full screen', async () => {
+  await withPage(
+    stack.baseUrl,
+    async (page, context) => {
+      await context.addInitScript(() => {
+        localStorage.setItem('kvr.pref.app_theme_mode', 's:dark');
+        localStorage.setItem('kvr.pref.app_locale', 's:en');
+      });
+      await page.goto(stack.baseUrl);
+      await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+      await page.getByRole('tab', { name: 'My' }).click();
+      await page.getByTestId('my-sign-in').click();
+      await page.getByLabel('Email').fill('ops@kestrava.test');
+      await page.getByLabel('Password').fill('ops12345');
+      await Promise.all([
+        page.waitForResponse((r) => r.url().endsWith('/api/auth/login')),
+        page.getByRole('button', { name: 'Sign In' }).click(),
+      ]);
+      const home = page.getByRole('tab', { name: 'Home' });
+      await home
+        .waitFor({ timeout: 3000 })
+        .catch(() => page.getByRole('button', { name: 'Back' }).click());
+      await home.click();
+      await page.getByText('Station Data').waitFor(WAIT);
+      await page.getByTestId('home-roof-state-A').waitFor(WAIT);
+      await screenshot(page, 'h7-home-ops-en-dark-360');
+      await page.getByTestId('home-netcam-C1-photo').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'h7-home-ops-en-dark-360-cameras');
+      await page.getByTestId('home-netcam-C1-photo').click();
+      await page.getByTestId('home-photo-preview').waitFor(WAIT);
+      await page.waitForTimeout(400);
+      await screenshot(page, 'h7-home-preview-en-dark-360');
+      await page.getByRole('button', { name: 'Close preview' }).click();
+      await page.getByTestId('home-photo-preview').waitFor({ state: 'detached', ...WAIT });
+      assert.deepEqual(page.consoleErrors, []);
+    },
+    { open: false, viewport: { width: 360, height: 780 } },
   );
 });

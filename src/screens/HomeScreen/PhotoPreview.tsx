@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,7 +29,6 @@ export function PhotoPreview({
   const { deps } = useDashboardInstance();
   const l10n = useL10n();
   const isZh = l10n.isZh;
-  const { width, height } = useWindowDimensions();
   const [available, setAvailable] = useState(
     () => !photo.freshness || photo.freshness.remaining > 0,
   );
@@ -89,7 +88,7 @@ export function PhotoPreview({
           >
             <PhotoImage
               photo={photo}
-              style={{ width, height: height * 0.8 }}
+              style={styles.photo}
               brokenIconSize={36}
               brokenColor={DIM_WHITE}
               accessibilityLabel={title}
@@ -110,6 +109,7 @@ export function PhotoPreview({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000', elevation: 0 },
-  viewer: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  viewer: { flex: 1 },
+  photo: { width: '100%', height: '100%' },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
