@@ -20,9 +20,8 @@ beforeEach(async () => {
 });
 
 async function signIn(page, email, password) {
+  await page.goto(`${stack.baseUrl}login`);
   await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByRole('tab', { name: /我的|My/ }).click();
-  await page.getByTestId('my-sign-in').click();
   await page.getByLabel(/邮箱|E-mail|Email/).fill(email);
   await page
     .getByLabel(/密码|Password/)

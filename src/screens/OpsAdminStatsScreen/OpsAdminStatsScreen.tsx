@@ -149,6 +149,8 @@ function AdminStats() {
                 mode="outlined"
                 style={styles.grow}
                 onPress={() => setPicking('from')}
+                compact
+                labelStyle={styles.dateLabel}
                 testID="stats-from"
               >
                 {`${l10n.dateFrom} ${fmtYmd(range.from)}`}
@@ -157,6 +159,8 @@ function AdminStats() {
                 mode="outlined"
                 style={styles.grow}
                 onPress={() => setPicking('to')}
+                compact
+                labelStyle={styles.dateLabel}
                 testID="stats-to"
               >
                 {`${l10n.dateTo} ${fmtYmd(range.to)}`}
@@ -255,6 +259,8 @@ const styles = StyleSheet.create({
   filter: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   grow: { flex: 1 },
+  // Label and date must fit one line on a 360-point phone.
+  dateLabel: { marginHorizontal: 4 },
   end: { alignSelf: 'flex-end' },
   loading: { paddingVertical: 32, alignItems: 'center' },
   gap: { height: 24 },

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, List, Text } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { OpsAttendanceSession, OpsDailyLog, OpsStats } from '../../models/ops';
 import { useL10n } from '../../state/AppScope';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { formatInTimezone } from '../../utils/opsTime';
 import { pick } from '../ops/opsPageText';
 import { rateText } from './adminStats';
@@ -65,6 +66,34 @@ function Section({
   );
 }
 
+/** A record row: a title, its detail lines and, at the end, the invalidation button if any. */
+function RecordRow({
+  title,
+  lines,
+  action,
+  testID,
+}: {
+  title: string;
+  lines: string[];
+  action: React.ReactNode;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.rowText}>
+        <Text variant="bodyLarge">{title}</Text>
+        {lines.map((line, index) => (
+          <Text key={index} variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {action}
+    </View>
+  );
+}
+
 const orDash = (value: string | number | undefined) =>
   value === undefined || value === '' ? '-' : String(value);
 
@@ -79,28 +108,24 @@ export function AttendanceSection({
   return (
     <Section title={pick(l10n, '考勤记录', 'Attendance')} empty={records.length === 0}>
       {records.map((record, index) => (
-        <List.Item
+        <RecordRow
           key={`${record.id}-${index}`}
           title={`${record.dutyDate} · ${formatInTimezone(record.checkInAtUtc, ZONE)} -> ${formatInTimezone(record.checkOutAtUtc, ZONE)}`}
-          description={[
+          lines={[
             `${pick(l10n, '用户ID', 'User ID')}: ${orDash(record.userId)} · ${pick(l10n, '邮箱', 'Email')}: ${orDash(record.userEmail)}`,
             `${pick(l10n, '昵称', 'Nickname')}: ${orDash(record.userNickname)}`,
             `${pick(l10n, '状态', 'Status')}: ${orDash(record.attendanceStatusText || record.status)}`,
-          ].join('\n')}
-          descriptionNumberOfLines={3}
-          style={styles.row}
+          ]}
           testID={`attendance-row-${index}`}
-          right={() =>
+          action={
             record.id >= 1 ? (
-              <View style={styles.end}>
-                <IconButton
-                  icon="block-helper"
-                  disabled={record.isInvalid === true}
-                  onPress={() => onInvalidate(record)}
-                  accessibilityLabel={pick(l10n, '标记无效', 'Mark Invalid')}
-                  testID={`attendance-invalidate-${record.id}`}
-                />
-              </View>
+              <IconButton
+                icon="block-helper"
+                disabled={record.isInvalid === true}
+                onPress={() => onInvalidate(record)}
+                accessibilityLabel={pick(l10n, '标记无效', 'Mark Invalid')}
+                testID={`attendance-invalidate-${record.id}`}
+              />
             ) : null
           }
         />
@@ -120,23 +145,20 @@ export function DailyLogSection({
   return (
     <Section title={pick(l10n, '日志记录', 'Daily Logs')} empty={logs.length === 0}>
       {logs.map((log, index) => (
-        <List.Item
+        <RecordRow
           key={`${log.id}-${index}`}
           title={log.dutyDate}
-          description={log.summary}
-          style={styles.row}
+          lines={[log.summary]}
           testID={`daily-log-row-${index}`}
-          right={() =>
+          action={
             log.id >= 1 ? (
-              <View style={styles.end}>
-                <IconButton
-                  icon="block-helper"
-                  disabled={log.isInvalid === true}
-                  onPress={() => onInvalidate(log)}
-                  accessibilityLabel={pick(l10n, '标记无效', 'Mark Invalid')}
-                  testID={`daily-log-invalidate-${log.id}`}
-                />
-              </View>
+              <IconButton
+                icon="block-helper"
+                disabled={log.isInvalid === true}
+                onPress={() => onInvalidate(log)}
+                accessibilityLabel={pick(l10n, '标记无效', 'Mark Invalid')}
+                testID={`daily-log-invalidate-${log.id}`}
+              />
             ) : null
           }
         />
@@ -148,6 +170,6 @@ export function DailyLogSection({
 const styles = StyleSheet.create({
   lines: { gap: 6 },
   bold: { fontWeight: '700' },
-  row: { paddingHorizontal: 0 },
-  end: { justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 4 },
+  rowText: { flex: 1, gap: 2 },
 });
