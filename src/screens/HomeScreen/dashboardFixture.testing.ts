@@ -47,6 +47,10 @@ export interface StationScript {
   adminRoofs: Record<string, string>;
   /** Moves the Date header of photo answers. */
   dateSkewMs: number;
+  /** Received time of the all-sky photo, else 5 s before the answer. */
+  allSkyReceived: string | undefined;
+  /** Called as each answer is sent, for counting requests in flight. */
+  onAnswer: ((request: SentRequest) => void) | undefined;
 }
 
 export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 0xff, 0xd9]);
@@ -65,6 +69,8 @@ export function defaultScript(): StationScript {
     overrides: {},
     adminRoofs: {},
     dateSkewMs: 0,
+    allSkyReceived: undefined,
+    onAnswer: undefined,
   };
 }
 
@@ -87,6 +93,14 @@ export function stationServer(mem: MemoryPlatform, script: StationScript, sent: 
   const commands = new Map<number, { polls: number }>();
   let nextCommand = 41;
   mem.http.respond(async (request) => {
+    // `serve` records the request before its first wait, so this index is its own.
+    const index = sent.length;
+    const answer = await serve(request);
+    script.onAnswer?.(sent[index]!);
+    return answer;
+  });
+
+  async function serve(request: HttpRequest): Promise<HttpResponse> {
     const url = new URL(request.url);
     const path = url.pathname.replace(/^\/api/, '');
     const query = Object.fromEntries(url.searchParams);
@@ -124,7 +138,7 @@ export function stationServer(mem: MemoryPlatform, script: StationScript, sent: 
     }
     if (path === '/public/station/allsky') {
       return script.allSky
-        ? photo(new Date(Date.now() - 5_000).toISOString(), 0)
+        ? photo(script.allSkyReceived ?? new Date(Date.now() - 5_000).toISOString(), 0)
         : jsonResponse(404, {});
     }
     if (path === '/positions/my') {
@@ -160,7 +174,7 @@ export function stationServer(mem: MemoryPlatform, script: StationScript, sent: 
       });
     }
     return jsonResponse(404, { success: false, code: 'NOT_FOUND', message: `no ${path}` });
-  });
+  }
 }
 
 export type Account = 'customer' | 'ops' | 'admin' | 'none';

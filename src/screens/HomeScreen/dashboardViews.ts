@@ -3,6 +3,7 @@
 import type { ApiResponse } from '../../models/ApiResponse';
 import type { NormalCameraPhoto } from '../../models/normalCameraPhoto';
 import type { DomeTelemetryRecord, OpenTelemetryRecord } from '../../models/stationRecords';
+import { samePhotoOr } from './dashboardHelpers';
 import type { HomeDashboard } from './HomeDashboard';
 import { friendlyHomeErrorMessage } from './homeMessages';
 import type { PendingAnswer } from './PendingAnswer';
@@ -107,7 +108,8 @@ export function allSkyView(d: HomeDashboard): AllSkyView {
   const shown = shownAnswer(d, 'allSky', d.allSkyFuture);
   if (!shown && !d.lastAllSkyPhoto) return { kind: 'loading' };
   const answer = shown?.status === 'done' ? shown.value : undefined;
-  const photo = answer?.data ?? d.lastAllSkyPhoto;
+  // The same picture fetched again keeps the photo already shown.
+  const photo = samePhotoOr(d.lastAllSkyPhoto, answer?.data) ?? d.lastAllSkyPhoto;
   if (photo) return { kind: 'photo', photo };
   if (!answer || answer.success) return { kind: 'noImage' };
   return { kind: 'error', message: friendlyHomeErrorMessage(answer) };
