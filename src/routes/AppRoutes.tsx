@@ -3,12 +3,13 @@ import type { ComponentType } from 'react';
 
 import { AppShell } from '../app/AppShell';
 import { ActivitiesScreen } from '../screens/ActivitiesScreen';
+import { ActivityDetailScreen } from '../screens/ActivityDetailScreen';
 import { AdminShipmentsScreen } from '../screens/AdminShipmentsScreen';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { InvitationScreen } from '../screens/InvitationScreen';
-import { NotificationsScreen } from '../screens/NotificationsScreen';
+import { NotificationDetailScreen, NotificationsScreen } from '../screens/NotificationsScreen';
 import { PositionRenewalScreen } from '../screens/PositionRenewalScreen';
 import { OpsAdminStatsScreen } from '../screens/OpsAdminStatsScreen';
 import { OpsAttendanceScreen } from '../screens/OpsAttendanceScreen';
@@ -19,7 +20,6 @@ import { ProfileCheckScreen } from '../screens/ProfileCheckScreen';
 import { RegistrationScreen } from '../screens/RegistrationScreen';
 import { UnifiedOrdersScreen } from '../screens/UnifiedOrdersScreen';
 import { createGatedStackNavigator } from './GatedStack';
-import { pendingPage } from '../widgets/PlaceholderPage';
 import { INTERNAL_ROUTE_NAMES, ROUTE_NAMES } from './routeNames';
 import type { InternalRouteName, RouteName } from './routeNames';
 
@@ -55,7 +55,8 @@ const PAGES: Readonly<Record<RouteName, ComponentType>> = {
 const INTERNAL_PAGES: Readonly<Record<InternalRouteName, ComponentType>> = {
   'internal:position-renewal': PositionRenewalScreen,
   'internal:invitation': InvitationScreen,
-  'internal:message-detail': pendingPage('MessageDetailScreen'),
+  'internal:message-detail': NotificationDetailScreen,
+  'internal:activity-detail': ActivityDetailScreen,
 };
 
 // The gate pages cannot be left with the back gesture.

@@ -1,0 +1,3 @@
+export { NotificationBody } from './NotificationBody';
+export { bodyViewOf, isRenewalType } from './notificationBodyView';
+export type { BodyKind, BodyView } from './notificationBodyView';
