@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Card, TextInput } from 'react-native-paper';
 
 import type { OpsAttendanceSession, OpsDailyLog, OpsStats } from '../../models/ops';
@@ -61,6 +61,8 @@ function AdminStats() {
   const [invalidating, setInvalidating] = useState<Invalidation | null>(null);
   // The filters every load reads; a load asked for while one runs runs once more after it.
   const filters = useRef({ range, userIdText });
+  // Both dates fit side by side from about 400 points; a smaller phone stacks them.
+  const narrow = useWindowDimensions().width < 400;
   const loadingRef = useRef(false);
   const again = useRef(false);
 
@@ -144,10 +146,10 @@ function AdminStats() {
         />
         <Card mode="outlined">
           <Card.Content style={styles.filter}>
-            <View style={styles.row}>
+            <View style={narrow ? styles.column : styles.row}>
               <Button
                 mode="outlined"
-                style={styles.grow}
+                style={narrow ? undefined : styles.grow}
                 onPress={() => setPicking('from')}
                 compact
                 labelStyle={styles.dateLabel}
@@ -157,7 +159,7 @@ function AdminStats() {
               </Button>
               <Button
                 mode="outlined"
-                style={styles.grow}
+                style={narrow ? undefined : styles.grow}
                 onPress={() => setPicking('to')}
                 compact
                 labelStyle={styles.dateLabel}
@@ -258,6 +260,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   filter: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
+  column: { gap: 12 },
   grow: { flex: 1 },
   // Label and date must fit one line on a 360-point phone.
   dateLabel: { marginHorizontal: 4 },
