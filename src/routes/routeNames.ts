@@ -29,6 +29,7 @@ export const INTERNAL_ROUTE_NAMES = [
   'internal:position-renewal',
   'internal:invitation',
   'internal:message-detail',
+  'internal:activity-detail',
 ] as const;
 
 export type InternalRouteName = (typeof INTERNAL_ROUTE_NAMES)[number];
