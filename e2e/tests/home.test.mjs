@@ -1,10 +1,32 @@
 // The Home tab against the local backend: telemetry, roofs, photos, a roof command with its
 // confirmation and acknowledgement, the roof request spacing, and late answers after a switch.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, beforeEach, test } from 'node:test';
 import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
 
 const WAIT = { timeout: 20000 };
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Serious and critical accessibility findings on the page as it stands. The shell's message
+ * bell floats above the page and belongs to the shell's own checks.
+ */
+async function violations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const context = { exclude: [['[data-testid="global-notification-bell"]']] };
+    const result = await window.axe.run(context, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
+    }));
+  });
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
+}
 
 let stack;
 before(async () => {
@@ -49,9 +71,10 @@ test('a customer sees telemetry, roof states and photos', async () => {
     assert.equal(await page.getByTestId('home-roof-open-A').count(), 0);
     await page.getByTestId('home-netcam-C1-photo').waitFor(WAIT);
     await screenshot(page, 'h7-home-customer-zh');
-    await page.getByTestId('home-list').evaluate((el) => el.scrollTo(0, 900));
+    await page.getByTestId('home-netcam-C2-photo').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'h7-home-customer-zh-cameras');
+    assert.deepEqual(await violations(page), []);
     assert.deepEqual(page.consoleErrors, []);
   });
 });
@@ -186,6 +209,7 @@ test('the page in English and dark on a small phone, with a camera photo full sc
       await page.getByText('Station Data').waitFor(WAIT);
       await page.getByTestId('home-roof-state-A').waitFor(WAIT);
       await screenshot(page, 'h7-home-ops-en-dark-360');
+      assert.deepEqual(await violations(page), []);
       await page.getByTestId('home-netcam-C1-photo').scrollIntoViewIfNeeded();
       await page.waitForTimeout(400);
       await screenshot(page, 'h7-home-ops-en-dark-360-cameras');

@@ -81,6 +81,7 @@ export const RoofSection = memo(function RoofSection() {
       <PlaceholderCard icon="lock" title={title} message={pick(isZh, HOME_TEXTS.signInDetails)} />
     );
   }
+  if (view.kind === 'loading') return <LoadingCard testID="home-roofs-loading" />;
   if (view.kind === 'notConfigured') {
     return (
       <PlaceholderCard

@@ -49,11 +49,14 @@ export function telemetryView(d: HomeDashboard): TelemetryView {
 
 export type RoofSectionView =
   | { kind: 'signedOut' }
+  | { kind: 'loading' }
   | { kind: 'notConfigured' }
   | { kind: 'cards'; keys: string[] };
 
 export function roofSectionView(d: HomeDashboard): RoofSectionView {
   if (!d.ctx.isLoggedIn) return { kind: 'signedOut' };
+  // Until the bindings first answer, nothing is known about the roofs yet.
+  if (!d.publicBindings && !d.publicBindingsFuture?.settled) return { kind: 'loading' };
   const keys = [...d.configuredDomeKeys].sort();
   return keys.length === 0 ? { kind: 'notConfigured' } : { kind: 'cards', keys };
 }
