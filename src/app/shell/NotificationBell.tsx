@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, Icon, TouchableRipple, Tooltip } from 'react-native-paper';
+import { Badge, Icon, Surface, TouchableRipple, Tooltip } from 'react-native-paper';
 
 import { useL10n } from '../../state/AppScope';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -23,24 +23,30 @@ export function NotificationBell({ count, onPress }: { count: number; onPress():
   const badge = unreadBadgeText(count);
   return (
     <View style={styles.anchor} pointerEvents="box-none">
-      <Tooltip title={label}>
-        <TouchableRipple
-          testID="global-notification-bell"
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onPress}
-          style={[styles.button, { backgroundColor: theme.colors.elevation.level3 }]}
-        >
-          <View style={styles.face}>
-            <Icon source="bell-outline" size={22} color={theme.colors.onSurfaceVariant} />
-            {badge !== null ? (
-              <Badge size={18} style={styles.badge}>
-                {badge}
-              </Badge>
-            ) : null}
-          </View>
-        </TouchableRipple>
-      </Tooltip>
+      {/* Raised in the container colour of a floating button, so it stands off the cards below. */}
+      <Surface
+        elevation={3}
+        style={[styles.surface, { backgroundColor: theme.colors.primaryContainer }]}
+      >
+        <Tooltip title={label}>
+          <TouchableRipple
+            testID="global-notification-bell"
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={onPress}
+            style={styles.button}
+          >
+            <View style={styles.face}>
+              <Icon source="bell-outline" size={22} color={theme.colors.onPrimaryContainer} />
+              {badge !== null ? (
+                <Badge size={18} style={styles.badge}>
+                  {badge}
+                </Badge>
+              ) : null}
+            </View>
+          </TouchableRipple>
+        </Tooltip>
+      </Surface>
     </View>
   );
 }
@@ -48,6 +54,7 @@ export function NotificationBell({ count, onPress }: { count: number; onPress():
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', right: 12, bottom: 12 },
   // A rounded square rather than a circle: the badge in its corner keeps clear of the clipping.
+  surface: { borderRadius: 14 },
   button: { width: SIZE, height: SIZE, borderRadius: 14, overflow: 'hidden' },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 5, right: 5 },
