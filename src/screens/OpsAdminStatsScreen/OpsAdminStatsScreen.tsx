@@ -128,7 +128,7 @@ function AdminStats() {
       messenger.show(l10n.operationSuccess);
       await load();
     } else {
-      messenger.show(answer.message);
+      messenger.show(answer.message || l10n.operationFailed);
     }
   }
 
