@@ -201,8 +201,11 @@ export async function register(app) {
         100,
         Math.max(1, Number.parseInt(ctx.query.get('pageSize') ?? '20', 10) || 20),
       );
-      const all = [...messagesOf(user)].sort((a, b) =>
-        b.createdAtUtc.localeCompare(a.createdAtUtc),
+      // Newest first; a message without a time sorts last, ties by id.
+      const all = [...messagesOf(user)].sort(
+        (a, b) =>
+          (b.createdAtUtc ?? '').localeCompare(a.createdAtUtc ?? '') ||
+          b.notificationId - a.notificationId,
       );
       return reply.ok({
         items: all.slice((page - 1) * pageSize, page * pageSize),
