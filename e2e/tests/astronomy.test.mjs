@@ -21,10 +21,14 @@ beforeEach(async () => {
 async function signInAndOpenWeather(page) {
   await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-sign-in').click();
+  await page
+    .getByRole('button', { name: /^去?登录$/ })
+    .first()
+    .click();
   await page.getByLabel('邮箱').fill('demo@kestrava.test');
   await page.getByLabel('密码').fill('demo12345');
-  await page.getByRole('button', { name: '登录' }).click();
+  // The sign-in page lies above the personal page, so its button comes last.
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
   await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
   // A fresh start at the root restores the session straight into the shell.
   await page.goto(stack.baseUrl);
