@@ -1,44 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-
 import type { OrderSummary } from '../../models/orders';
 import { useL10n } from '../../state/AppScope';
-import { EmptyState } from './myParts';
-import { myText } from './myTexts';
+import { OrdersModule } from '../my/OrdersModule';
+import { EmptyState, LoadingSection } from './myParts';
 import type { Load } from './useMyLoads';
 
-/**
- * The orders module. Until its own list lands here it points to the order list page, which
- * shows the same orders; `orders` is the page's load for it.
- */
+/** The orders module: the page's orders load (the server's first 20), filtered and paged. */
 export function MyOrdersSection({
   isLoggedIn,
+  orders,
 }: {
   isLoggedIn: boolean;
   orders: Load<OrderSummary[]> | undefined;
 }) {
   const l10n = useL10n();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  if (!isLoggedIn) return <EmptyState message={myText(l10n.isZh, 'signedOutHint')} />;
   return (
-    <View style={styles.column}>
-      <EmptyState message={myText(l10n.isZh, 'ordersModuleHint')} />
-      <Button
-        mode="contained-tonal"
-        icon="receipt-text-outline"
-        style={styles.button}
-        onPress={() => navigation.navigate('/orders/unified')}
-        testID="my-orders-open-list"
-      >
-        {myText(l10n.isZh, 'openOrderList')}
-      </Button>
-    </View>
+    <OrdersModule
+      isLoggedIn={isLoggedIn}
+      orders={orders}
+      renderMessage={(text, testID) => <EmptyState message={text} testID={testID} />}
+      renderLoading={() => <LoadingSection label={l10n.isZh ? '加载中' : 'Loading'} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start' },
-  button: { marginHorizontal: 16 },
-});

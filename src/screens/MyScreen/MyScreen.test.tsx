@@ -105,6 +105,7 @@ describe('MyScreen for a signed-in user', () => {
     expect(paths(app.mem).sort()).toEqual([
       '/api/orders/my',
       '/api/positions/my',
+      '/api/shipments/my',
       '/api/user/benefits',
     ]);
     await act(async () => {
@@ -112,10 +113,10 @@ describe('MyScreen for a signed-in user', () => {
       await app.appState.setLocale('zh');
     });
     await flush();
-    expect(app.mem.http.requests).toHaveLength(3);
+    expect(app.mem.http.requests).toHaveLength(4);
     fireEvent.press(screen.getByRole('button', { name: '刷新' }));
     await flush();
-    expect(app.mem.http.requests).toHaveLength(6);
+    expect(app.mem.http.requests).toHaveLength(8);
   });
 
   it('gives a customer nine menu entries and the administrator ten, Obs last', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton } from 'react-native-paper';
@@ -12,6 +12,8 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { SectionTitle } from '../../widgets/SectionTitle';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
+import { AddShipmentAction } from '../my/ShipmentsModule';
+import type { ShipmentsModuleHandle } from '../my/ShipmentsModule';
 import { PositionLayoutSection } from '../positions/PositionLayoutSection';
 import { AppUpdateSection } from './AppUpdateSection';
 import { LanguageCard } from './LanguageCard';
@@ -45,6 +47,7 @@ export function MyScreen() {
   const observatories = useAppState((s) => s.observatories);
   const selectedObservatoryId = useAppState((s) => s.selectedObservatoryId);
   const { loads, refreshAll, refreshShipments } = useMyLoads(isLoggedIn);
+  const shipmentsModule = useRef<ShipmentsModuleHandle>(null);
   const observatory = useObservatoryActions(refreshAll);
   const [navOpen, setNavOpen] = useState(false);
   const [selected, setSelected] = useState<MyMenuKey>('positions');
@@ -86,10 +89,19 @@ export function MyScreen() {
         );
       case 'shipments':
         return (
-          <Module title={l10n.myShipments}>
+          <Module
+            title={l10n.myShipments}
+            action={
+              isLoggedIn ? (
+                <AddShipmentAction onPress={() => shipmentsModule.current?.create()} />
+              ) : undefined
+            }
+          >
             <MyShipmentsSection
+              ref={shipmentsModule}
               isLoggedIn={isLoggedIn}
               shipments={loads.shipments}
+              positions={loads.positions}
               onChanged={refreshShipments}
             />
           </Module>
@@ -245,11 +257,19 @@ export function MyScreen() {
   );
 }
 
-function Module({ title, children }: { title: string; children: ReactNode }) {
+function Module({
+  title,
+  action,
+  children,
+}: {
+  title: string;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.module}>
       <View style={styles.moduleTitle}>
-        <SectionTitle title={title} />
+        <SectionTitle title={title} action={action} />
       </View>
       {children}
     </View>

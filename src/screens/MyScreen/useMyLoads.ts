@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiResponse } from '../../models/ApiResponse';
 import type { OrderSummary } from '../../models/orders';
 import type { MachinePosition } from '../../models/positions';
+import type { ShipmentRecord } from '../../models/shipments';
 import type { UserBenefits } from '../../models/userFeatures';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { useMountedRef } from '../../widgets/useMountedRef';
@@ -18,8 +19,7 @@ export type LoadName = 'positions' | 'orders' | 'shipments' | 'benefits';
 export interface MyLoads {
   positions: Load<MachinePosition[]> | undefined;
   orders: Load<OrderSummary[]> | undefined;
-  /** The shipments module reads this load; its records are its own. */
-  shipments: Load<unknown> | undefined;
+  shipments: Load<ShipmentRecord[]> | undefined;
   benefits: Load<UserBenefits> | undefined;
 }
 
@@ -29,12 +29,10 @@ type Loaders = {
     | undefined;
 };
 
-// The shipments load comes with the shipments service's list call; until then the shipments
-// module has nothing to show and nothing is requested.
 const LOADERS: Loaders = {
   positions: () => ServiceRegistry.positionsService.getMyPositions(),
   orders: () => ServiceRegistry.ordersService.getMyOrders({ pageSize: 20 }),
-  shipments: undefined,
+  shipments: () => ServiceRegistry.shipmentsService.getMyShipments(),
   benefits: () => ServiceRegistry.userFeaturesService.getBenefits(),
 };
 
