@@ -192,6 +192,19 @@ describe('roof command flow', () => {
     h.dashboard.dispose();
   });
 
+  it('keeps following a sent command through a silent re-authentication', async () => {
+    const h = dashboardHarness('ops');
+    await settle(h);
+    const flow = sendDomeCommand(h.dashboard, 'open_shutter', 'A');
+    await jest.advanceTimersByTimeAsync(3000);
+    h.dashboard.setContext(contextFor('ops', DEFAULT_OBSERVATORY, 2));
+    await jest.advanceTimersByTimeAsync(20_000);
+    await flow;
+    expect(h.dashboard.domeCommandBusy.get('A')).toBe(false);
+    expect(h.dashboard.domeCommandHints.get('A')).toBe(HOME_TEXTS.hintApplied);
+    h.dashboard.dispose();
+  });
+
   it('stops polling when the page goes', async () => {
     const h = dashboardHarness('ops', (s) => {
       s.ackAfterPolls = Infinity;

@@ -94,11 +94,15 @@ export async function sendDomeCommand(
     d.domeCommandHints.set(key, HOME_TEXTS.hintSent);
   });
 
+  // Once sent, the command is followed while the page shows the same roofs: a silent
+  // re-authentication does not end it, a sign-out or an observatory change does.
+  const epoch = d.roofEpoch;
+  const following = () => d.shown && d.ctx.isLoggedIn && d.roofEpoch === epoch;
   const sent = await queued(d, () => d.deps.dome.sendCommand(commandType, uuid));
-  if (!stillAllowed(d, origin) || !sent) return;
-  const commandId = sent.data?.commandId;
-  if (!sent.success || !sent.data || !isUsableCommandId(commandId)) {
-    const message = sent.success ? '' : trimWhiteSpace(sent.message);
+  if (!following()) return;
+  const commandId = sent?.data?.commandId;
+  if (!sent || !sent.success || !sent.data || !isUsableCommandId(commandId)) {
+    const message = sent && !sent.success ? trimWhiteSpace(sent.message) : '';
     finish(d, key, message !== '' ? verbatim(message) : HOME_TEXTS.hintSendFailed, false);
     return;
   }
@@ -106,9 +110,9 @@ export async function sendDomeCommand(
   let result: DomeCommandResult | undefined;
   for (let attempt = 0; attempt < COMMAND_POLL_ATTEMPTS; attempt += 1) {
     await d.sleep(COMMAND_POLL_INTERVAL_MS);
-    if (!stillAllowed(d, origin)) return;
+    if (!following()) return;
     const answer = await queued(d, () => d.deps.dome.getCommandResult(commandId));
-    if (!stillAllowed(d, origin)) return;
+    if (!following()) return;
     if (answer?.success && answer.data && isFinalCommandStatus(answer.data.status)) {
       result = answer.data;
       break;
