@@ -126,9 +126,7 @@ export function readNullableUtc(value: unknown): UtcInstant | undefined {
   if (!/[zZ]$/.test(text)) throw new NightPlanFormatError(`Expected UTC timestamp: ${text}`);
   const parsed = /^\s/.test(text) ? null : readIsoDateTime(text, ZONELESS_UTC);
   if (!parsed || !parsed.hasZone) throw new NightPlanFormatError(`Invalid date-time: ${text}`);
-  const fraction = /[.,](\d+)[zZ]$/.exec(text)?.[1] ?? '';
-  const micros = Number(fraction.slice(3, 6).padEnd(3, '0'));
-  return new UtcInstant(parsed.instant.getTime(), micros);
+  return new UtcInstant(parsed.instant.getTime(), parsed.subMillisecondMicros);
 }
 
 export function readUtc(object: JsonObject, key: string): UtcInstant {
