@@ -30,10 +30,25 @@ describe('FilledTextInput', () => {
     }
   });
 
-  it('shows focus in the primary colour of the caret', () => {
-    renderWithApp(() => <FilledTextInput accessibilityLabel="Name" label="Name" />);
-    const input = screen.getByLabelText('Name');
-    fireEvent(input, 'focus');
+  it('shows focus in the primary colour of the caret and a tinted fill, and drops it on blur', () => {
+    const fills = () =>
+      screen
+        .UNSAFE_getAllByType(View)
+        .map(
+          (view) =>
+            (StyleSheet.flatten(view.props.style) as { backgroundColor?: string })?.backgroundColor,
+        )
+        .filter((color) => color !== undefined && color !== 'transparent');
+    const onFocus = jest.fn();
+    renderWithApp(() => (
+      <FilledTextInput accessibilityLabel="Name" label="Name" onFocus={onFocus} />
+    ));
+    const idle = fills();
+    fireEvent(screen.getByLabelText('Name'), 'focus');
+    expect(onFocus).toHaveBeenCalled();
     expect(screen.getByLabelText('Name').props.cursorColor).toBe(AppTheme.light.colors.primary);
+    expect(fills()).not.toEqual(idle);
+    fireEvent(screen.getByLabelText('Name'), 'blur');
+    expect(fills()).toEqual(idle);
   });
 });

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { blend } from '../theme/colors';
 import { useAppTheme } from '../theme/useAppTheme';
 
 export type FilledTextInputProps = Omit<
@@ -14,12 +16,26 @@ export type FilledTextInputProps = Omit<
  * 14 inside on the sides, no outline or underline; a `label` floats above the text once the
  * field is focused or filled. Focus shows in the primary colour of the label and the caret.
  */
-export function FilledTextInput({ style, ...props }: FilledTextInputProps) {
+export function FilledTextInput({ style, onFocus, onBlur, ...props }: FilledTextInputProps) {
   const theme = useAppTheme();
   const { inputRadius, inputPadding } = theme.shapes;
+  const [focused, setFocused] = useState(false);
+  // A label above the field does not change with focus, so the fill takes a hint of the
+  // primary colour while the field has it.
+  const fill = focused
+    ? blend(theme.custom.inputFill, theme.colors.primary, theme.dark ? 0.16 : 0.1)
+    : theme.custom.inputFill;
   return (
     <TextInput
       {...props}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
       mode="flat"
       underlineColor="transparent"
       // Paper takes the focused label's and the caret's colour from the active underline; the
@@ -30,7 +46,7 @@ export function FilledTextInput({ style, ...props }: FilledTextInputProps) {
       style={[
         styles.input,
         {
-          backgroundColor: theme.custom.inputFill,
+          backgroundColor: fill,
           borderRadius: inputRadius,
           paddingHorizontal: inputPadding,
         },
