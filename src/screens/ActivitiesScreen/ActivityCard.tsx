@@ -137,6 +137,7 @@ export function ActivityCard({ work }: { work: ActivityWork }) {
   return (
     <Card
       mode="contained"
+      contentStyle={styles.cardContent}
       style={[
         styles.card,
         { borderRadius: theme.shapes.cardRadius, backgroundColor: theme.custom.card },
@@ -262,6 +263,7 @@ export function ActivityCard({ work }: { work: ActivityWork }) {
 
 const styles = StyleSheet.create({
   card: { height: 360, overflow: 'hidden' },
+  cardContent: { flex: 1 },
   open: { flex: 1 },
   thumbnail: { flex: 1, overflow: 'hidden' },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
