@@ -1,6 +1,7 @@
 // What belongs to one page stack (its message bar) and what the shell leaves alone (its tabs).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
@@ -87,4 +88,20 @@ it('drops the old stack message when the gate key changes', async () => {
   });
   expect(screen.getByText('raise message')).toBeTruthy();
   expect(screen.queryByText('saved on the old stack')).toBeNull();
+});
+
+it('keeps the message bar above the tab bar', async () => {
+  await signedInShell();
+  fireEvent(screen.getByTestId('shell-tab-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } },
+  });
+  fireEvent.press(screen.getByText('raise message'));
+  let node: ReactTestInstance | null = screen.getByText('saved on the old stack');
+  const bottoms: unknown[] = [];
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style) as { bottom?: unknown } | undefined;
+    if (style?.bottom !== undefined) bottoms.push(style.bottom);
+    node = node.parent;
+  }
+  expect(bottoms).toContain(80);
 });

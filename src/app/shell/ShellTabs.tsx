@@ -72,7 +72,10 @@ export function ShellTabs({
         </SafeAreaInsetsContext.Provider>
         {overlay}
       </View>
-      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+      <View
+        testID="shell-tab-bar"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      >
         <BottomNavigation.Bar
           navigationState={{ index, routes }}
           onTabPress={({ route }) => {
