@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { ShipmentDraft } from '../../models/shipments';
 import { trimWhiteSpace } from '../../models/registration';
 import { useL10n } from '../../state/AppScope';
-import { useMessenger } from '../../state/Messenger';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { DropDownField } from '../../widgets/DropDownField';
 
@@ -30,7 +29,8 @@ export function ShipmentEditor({
   onClose: (draft: ShipmentDraft | null) => void;
 }) {
   const l10n = useL10n();
-  const messenger = useMessenger();
+  // Shown in the sheet: the page's message bar sits below the sheet's backdrop.
+  const [incomplete, setIncomplete] = useState(false);
   const initialNumber = initial?.positionNumber ?? '';
   const [numbers] = useState(() => editorPositionNumbers(positionNumbers, initialNumber));
   const [selected, setSelected] = useState<string | undefined>(
@@ -63,7 +63,7 @@ export function ShipmentEditor({
       !draft.trackingNumber ||
       !draft.itemDescription
     ) {
-      messenger.show(l10n.invalidForm);
+      setIncomplete(true);
       return;
     }
     close(draft);
@@ -115,6 +115,16 @@ export function ShipmentEditor({
           onChangeText={setNote}
           testID="shipment-editor-note"
         />
+        {incomplete && (
+          <HelperText
+            type="error"
+            visible
+            accessibilityLiveRegion="polite"
+            testID="shipment-editor-error"
+          >
+            {l10n.invalidForm}
+          </HelperText>
+        )}
         <View style={styles.buttons}>
           <Button mode="text" onPress={() => close(null)}>
             {l10n.cancel}

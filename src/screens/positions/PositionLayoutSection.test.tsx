@@ -144,6 +144,21 @@ describe('PositionLayoutSection', () => {
     );
   });
 
+  it.each([
+    ['a customer without own smart slots', {}, false],
+    ['the administrator', { email: 'admin@kestrava.test', userId: 1003 }, true],
+  ])('shows the smart details tile to %s: %p', async (_name, user, shown) => {
+    await renderSection([() => layoutAnswer([NORTH])], { signedIn: user });
+    fireEvent.press(screen.getByTestId('position-type-smart'));
+    fireEvent(screen.getByTestId('smart-chips'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } },
+    });
+    // S1 is offered next; only S2 could be listed.
+    expect(screen.getByTestId('smart-apply-21')).toBeTruthy();
+    expect(screen.getByTestId('smart-card-22')).toBeDisabled();
+    expect(screen.queryByTestId('smart-details') !== null).toBe(shown);
+  });
+
   it('shows only the latest answer when an earlier one comes late', async () => {
     let releaseSlow: (r: HttpResponse) => void = () => undefined;
     const slow = new Promise<HttpResponse>((resolve) => (releaseSlow = resolve));

@@ -81,7 +81,7 @@ export function SmartSlotsGrid({
         ))}
       </View>
       {next === undefined && <SectionPlaceholder text={l10n.smartSlotUnavailable} />}
-      <View style={styles.chips} onLayout={onLayout}>
+      <View style={styles.chips} onLayout={onLayout} testID="smart-chips">
         {width > 0 &&
           positions.map((position) => (
             <SlotChip
