@@ -92,6 +92,7 @@ test('an operations account opens a roof, confirms, and sees the acknowledgement
     await page.getByTestId('home-roof-open-A').waitFor(WAIT);
     await page.getByTestId('home-roof-open-A').click();
     await page.getByText('确认执行“开顶”吗？').waitFor(WAIT);
+    await page.waitForTimeout(400); // the dialog fades in
     await screenshot(page, 'h7-home-ops-confirm-zh');
     await page.getByTestId('home-roof-confirm-ok').click();
     await page.getByText('命令已发送，等待设备回执...').waitFor(WAIT);
