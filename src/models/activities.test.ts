@@ -1,4 +1,10 @@
-import { ActivityPage, ActivityTileInfo, ActivityVoteResult, isArchiveMonth } from './activities';
+import {
+  ActivityPage,
+  ActivityTileInfo,
+  ActivityVoteResult,
+  activityImageUrl,
+  isArchiveMonth,
+} from './activities';
 
 describe('ActivityPage', () => {
   it.each([
@@ -68,5 +74,18 @@ describe('ActivityVoteResult and archive months', () => {
     ['../2026-05', false],
   ])('%s is an archive month: %s', (text, valid) => {
     expect(isArchiveMonth(text)).toBe(valid);
+  });
+});
+
+describe('activityImageUrl', () => {
+  const base = 'https://www.example.test/';
+  it.each([
+    ['/activity-media/thumbs/1.png', 'https://www.example.test/activity-media/thumbs/1.png'],
+    ['https://cdn.example.test/t.png', 'https://cdn.example.test/t.png'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['   ', undefined],
+  ])('%s', (reference, url) => {
+    expect(activityImageUrl(reference, base)).toBe(url);
   });
 });
