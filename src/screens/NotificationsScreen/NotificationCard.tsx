@@ -44,7 +44,6 @@ export function NotificationCard({
       testID={`notification-${item.notificationId}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}${read ? '' : isZh ? '，未读' : ', unread'}`}
       style={[
         styles.card,
         { backgroundColor: theme.custom.card, borderRadius: theme.shapes.cardRadius },
@@ -52,9 +51,23 @@ export function NotificationCard({
     >
       <View style={styles.row}>
         <View style={styles.text}>
-          <Text variant="titleMedium" style={{ fontWeight: read ? '400' : '800' }}>
-            {title}
-          </Text>
+          <View style={styles.titleRow}>
+            {read ? null : (
+              // Unread: the bold title, and this dot for those who do not see the weight.
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={isZh ? '未读' : 'Unread'}
+                style={[styles.dot, { backgroundColor: theme.colors.primary }]}
+              />
+            )}
+            <Text
+              variant="titleMedium"
+              style={[styles.title, { fontWeight: read ? '400' : '800' }]}
+            >
+              {title}
+            </Text>
+          </View>
           <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
             {notificationSummary(item.type, isZh)}
           </Text>
@@ -72,4 +85,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
   text: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
 });

@@ -44,6 +44,8 @@ export function BodyTable({ table, english }: { table: NotificationBodyTable; en
         horizontal
         testID={`${base}-scroll`}
         persistentScrollbar
+        // A keyboard can reach and scroll the columns that do not fit.
+        focusable
         showsHorizontalScrollIndicator
         contentContainerStyle={styles.scrollContent}
       >

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Icon, List, Text } from 'react-native-paper';
 
 import type { UserNotificationItem } from '../../models/userFeatures';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -65,6 +65,14 @@ export function NotificationBody({ item, isZh }: { item: UserNotificationItem; i
         testID="notification-snapshot-toggle"
         style={styles.toggle}
         titleStyle={{ color: theme.colors.primary }}
+        // Paper's own chevron bypasses the app's icon settings and is announced as an image.
+        right={({ isExpanded }) => (
+          <Icon
+            source={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        )}
       >
         <View style={styles.original}>
           <PlainBody text={view.text} />
