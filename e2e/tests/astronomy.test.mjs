@@ -1,10 +1,29 @@
 // The night planner on the weather tab: a whole night drawn from the backend, and the stored
 // copy shown, marked stale, when the backend fails.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, beforeEach, test } from 'node:test';
 import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
 
 const WAIT = { timeout: 20000 };
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Serious and critical accessibility findings on the shown tab (the shell's bell excluded). */
+async function violations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const context = { exclude: [['[data-testid="global-notification-bell"]']] };
+    const result = await window.axe.run(context, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
+    }));
+  });
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
+}
 
 let stack;
 before(async () => {
@@ -71,6 +90,7 @@ test('the planner draws tonight and scrolls to the present', async () => {
     await page.getByTestId('astronomy-current-time').waitFor({ state: 'attached', ...WAIT });
     await page.getByTestId('astronomy-night-frame').scrollIntoViewIfNeeded();
     await screenshot(page, 'h8-night-planner-zh');
+    assert.deepEqual(await violations(page), []);
     await page.getByTestId('segment-astronomicalNight').click();
     await page.getByTestId('astronomy-details-sheet').getByText('天文夜').waitFor(WAIT);
     await screenshot(page, 'h8-night-planner-details');

@@ -50,7 +50,8 @@ export const MatrixTable = memo(function MatrixTable({
       style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}
     >
       <View style={styles.clip}>
-        <ScrollView horizontal testID={testID}>
+        {/* A keyboard can reach and scroll the columns that do not fit. */}
+        <ScrollView horizontal testID={testID} focusable>
           <View style={[styles.table, { borderColor: grid }]}>
             {rows.map((row) => (
               <View key={row.key} style={styles.row} testID={`${testID}-row-${row.key}`}>

@@ -31,7 +31,8 @@ export function ToolsScreen() {
         <ThemeToggleAction />
         <RefreshAction onPressed={() => void refresh()} />
       </Appbar.Header>
-      <ScrollView testID="tools_list">
+      {/* A keyboard can reach and scroll every scrolling region. */}
+      <ScrollView testID="tools_list" focusable>
         <View style={styles.header}>
           <GradientHeader title={l10n.weatherToolTitle} subtitle={l10n.weatherToolSubtitle} />
         </View>

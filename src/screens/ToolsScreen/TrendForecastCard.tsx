@@ -174,6 +174,7 @@ export function TrendForecastCard({ hourly }: { hourly: readonly HourlyWeatherPo
             <ScrollView
               horizontal
               testID="weather-trend-horizontal-scroll"
+              focusable
               style={{ width: viewport, height: TREND_HEIGHT }}
             >
               <TrendChartPainter

@@ -127,6 +127,7 @@ export function NightContent({ plan, testID }: { plan: AstronomyNightData; testI
             ref={scrollRef}
             horizontal
             testID="astronomy-timeline-scroll"
+            focusable
             persistentScrollbar
             showsHorizontalScrollIndicator
             onLayout={onScrollLayout}

@@ -159,6 +159,7 @@ export function NightTimeline({ plan, nowMs, isZh, onDetails }: TimelineProps) {
           <Pressable
             key={point.timeUtc.epochMs}
             testID={`cloud-point-${point.timeUtc.toIso()}`}
+            accessibilityRole="image"
             accessibilityLabel={`${cloud} ${v}%`}
             accessibilityHint={text}
             onHoverIn={() => show(text, px, py)}
