@@ -297,6 +297,8 @@ export function ZoomViewer({
           onLayout={onLayout}
           testID={testID}
           accessible
+          // A labelled area is an image to assistive technology (and may carry a label on the web).
+          accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
           accessibilityLabel={accessibilityLabel}
           accessibilityHint={enabled ? l10n.zoomViewerHint : undefined}
           accessibilityValue={{ text: `${Math.round(shown.scale * 100)}%` }}

@@ -153,7 +153,6 @@ export function ActivityCard({ work }: { work: ActivityWork }) {
           })
         }
         accessibilityRole="button"
-        accessibilityLabel={work.title}
         testID={`activity-open-${id}`}
       >
         <View style={[styles.thumbnail, { backgroundColor: theme.colors.surfaceVariant }]}>
