@@ -229,3 +229,43 @@ test('English and dark at 360 x 780', async () => {
     { viewport: { width: 360, height: 780 } },
   );
 });
+
+test('Chinese and dark at 360 x 780, English and light at 412 x 915', async () => {
+  await withPage(
+    stack.baseUrl,
+    async (page) => {
+      await signIn(page, { theme: 'dark' });
+      await openInbox(page);
+      await screenshot(page, 'h9-inbox-360-zh-dark');
+      await page.getByTestId('notification-7001').click();
+      await page.getByTestId('notification-snapshot-toggle').click();
+      await page.getByTestId('notification-detail-body').waitFor(WAIT);
+      await screenshot(page, 'h9-detail-original-360-zh-dark');
+      assert.deepEqual(await violations(page), [], 'original text, dark');
+      assert.deepEqual(page.consoleErrors, []);
+    },
+    { viewport: { width: 360, height: 780 } },
+  );
+  await withPage(stack.baseUrl, async (page) => {
+    await signIn(page, { locale: 'en', theme: 'light' });
+    await openInbox(page);
+    await page.getByTestId('notifications-next').click();
+    await page.getByText('Page 2').waitFor(WAIT);
+    await screenshot(page, 'h9-inbox-page2-412-en');
+    // A plain message: its text as written, no tables, no button.
+    await page.getByTestId('notification-7024').click();
+    await page.getByTestId('notification-detail-body').waitFor(WAIT);
+    assert.equal(await page.getByTestId('notification-snapshot-toggle').count(), 0);
+    assert.match(
+      await page.getByTestId('notification-detail-body').innerText(),
+      /北区平移顶暂停开启/,
+    );
+    await screenshot(page, 'h9-detail-plain-412-en');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('notifications-previous').click();
+    await page.getByTestId('notification-7006').click();
+    await page.getByTestId('notification-table-events').waitFor(WAIT);
+    await screenshot(page, 'h9-detail-award-412-en');
+    assert.deepEqual(page.consoleErrors, []);
+  });
+});

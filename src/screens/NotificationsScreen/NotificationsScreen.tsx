@@ -28,6 +28,13 @@ export function NotificationsScreen() {
   const inbox = useInbox(ServiceRegistry.userFeaturesService);
   const { page, loading, markingAll, error } = inbox;
 
+  // Another page number starts at the top of the list.
+  const list = useRef<ScrollView>(null);
+  const pageNumber = page?.page;
+  useEffect(() => {
+    list.current?.scrollTo({ y: 0, animated: false });
+  }, [pageNumber]);
+
   // The detail page reports a successful mark-read on this page's route.
   const confirmation = route.params?.readConfirmed;
   const { readConfirmed } = inbox;
@@ -82,6 +89,7 @@ export function NotificationsScreen() {
         </Tooltip>
       </Appbar.Header>
       <ScrollView
+        ref={list}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
