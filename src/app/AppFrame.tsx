@@ -23,7 +23,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
   const theme = useSelectedTheme();
   useDocumentLanguage(useAppState((s) => s.locale));
   return (
-    <GestureHandlerRootView style={styles.root}>
+    // One landmark around everything shown, so assistive technology finds the content.
+    <GestureHandlerRootView style={styles.root} role="main">
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <StatusBar style={theme.custom.statusBarStyle} />
         {children}

@@ -74,6 +74,7 @@ export function ShellTabs({
       </View>
       <View
         testID="shell-tab-bar"
+        role="navigation"
         onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       >
         <BottomNavigation.Bar
