@@ -142,4 +142,16 @@ describe('NotificationDetailScreen', () => {
     expect(screen.getByTestId('notification-detail-body')).toHaveTextContent('Renewed.');
     expect(screen.getByTestId('notification-action')).toHaveTextContent('Open related page');
   });
+
+  it('shows a short line instead of a message it was not given', async () => {
+    const app = renderWithApp(NotificationDetailScreen, {
+      signedIn: true,
+      route: 'internal:message-detail',
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('无法显示这条消息。')).toBeTruthy();
+    expect(app.mem.http.requests).toHaveLength(0);
+  });
 });

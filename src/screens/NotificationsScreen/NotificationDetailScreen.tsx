@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
+import { isJsonObject } from '../../models/jsonReaders';
 import { ApiConfig } from '../../services/ApiConfig';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { useL10n } from '../../state/AppScope';
@@ -24,11 +25,31 @@ type DetailRoute = RouteProp<{ detail: MessageDetailParams }, 'detail'>;
  * a safe link to the service's website becomes a button.
  */
 export function NotificationDetailScreen() {
+  const { params } = useRoute<DetailRoute>();
+  const navigation = useNavigation();
+  const isZh = useL10n().isZh;
+  if (isJsonObject(params) && isJsonObject(params.notification)) {
+    return <MessageDetail params={params} />;
+  }
+  // Only the inbox opens this page, always with a message; anything else has nothing to show.
+  return (
+    <AppBackground>
+      <Appbar.Header statusBarHeight={0} style={styles.bar}>
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title={isZh ? '消息详情' : 'Message details'} />
+      </Appbar.Header>
+      <Text variant="bodyLarge" style={styles.column}>
+        {isZh ? '无法显示这条消息。' : 'This message cannot be shown.'}
+      </Text>
+    </AppBackground>
+  );
+}
+
+function MessageDetail({ params }: { params: MessageDetailParams }) {
   const l10n = useL10n();
   const isZh = l10n.isZh;
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const { params } = useRoute<DetailRoute>();
   const item = useMemo(() => fromNotificationParams(params.notification), [params.notification]);
   const openUrl = useOpenExternalUrl();
   const [read, setRead] = useState(params.initiallyRead || item.isRead);
