@@ -42,9 +42,11 @@ test('the order list loads 200 at once, pages, filters by status and by a date r
     await signInAs(page, 'history@kestrava.test', 'history12345');
     await page.goto(`${stack.baseUrl}orders/unified`);
     await page.getByText('第 1 / 3 页').waitFor(WAIT);
-    const lists = (await stack.requests()).filter((r) => r.path === '/orders/my');
+    // The personal page loads its own short list; this page asks once for 200.
+    const lists = (await stack.requests()).filter(
+      (r) => r.path === '/orders/my' && r.query.pageSize === '200',
+    );
     assert.equal(lists.length, 1);
-    assert.equal(lists[0].query.pageSize, '200');
     // Newest first: 20 June 2026 heads the list; the undated orders come last.
     const numbers = page.getByText(/^HX2026-\d{4}$/);
     assert.equal(await numbers.first().innerText(), 'HX2026-0001');
