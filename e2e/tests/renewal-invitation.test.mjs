@@ -1,6 +1,5 @@
-// The slot renewal page and the invitation page in a real browser. Both are opened from the
-// personal page's modules; here they are pushed onto the page stack directly, through the
-// navigation container the app renders.
+// The slot renewal page and the invitation page in a real browser, opened from the personal
+// page: a slot's renew button and the menu's invitation entry.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
@@ -29,28 +28,10 @@ async function signInAs(page, email, password) {
   await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
 }
 
-/** Pushes an internal page: finds the navigation container's ref in React's fiber tree. */
-async function openInternal(page, name, params) {
-  await page.evaluate(
-    ([routeName, routeParams]) => {
-      const host = document.getElementById('root');
-      const key = Object.keys(host).find((k) => k.startsWith('__reactContainer$'));
-      const pending = [host[key]];
-      while (pending.length > 0) {
-        const fiber = pending.pop();
-        const ref = fiber.ref;
-        const nav = ref && typeof ref === 'object' ? ref.current : null;
-        if (nav && typeof nav.navigate === 'function' && typeof nav.getRootState === 'function') {
-          nav.navigate(routeName, routeParams);
-          return;
-        }
-        if (fiber.sibling) pending.push(fiber.sibling);
-        if (fiber.child) pending.push(fiber.child);
-      }
-      throw new Error('no navigation container');
-    },
-    [name, params],
-  );
+async function openInvitation(page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('my-nav-toggle').click();
+  await page.getByTestId('my-sidebar').getByRole('button', { name: '邀请好友' }).click();
 }
 
 /** Picks a drop-down entry; a menu opened while the previous one still closes is tried again. */
@@ -84,9 +65,8 @@ test('a renewal with an allocated reward reaches the website hand-off', async ()
   await withPage(stack.baseUrl, async (page) => {
     await signInAs(page, 'demo@kestrava.test', 'demo12345');
     await recordOpenedWindows(page);
-    await openInternal(page, 'internal:position-renewal', {
-      position: { positionId: 101, positionNumber: 'A-03' },
-    });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('renew-position-101').click();
     await page.getByTestId('renewal-quote').first().waitFor(WAIT);
     assert.ok(await page.getByTestId('renewal-open-browser').isDisabled());
 
@@ -98,7 +78,10 @@ test('a renewal with an allocated reward reaches the website hand-off', async ()
     await page.getByText('10% 奖励').waitFor(WAIT);
     const pay = page.getByTestId('renewal-open-browser');
     await page.waitForFunction(
-      () => !document.querySelector('[data-testid="renewal-open-browser"]')?.hasAttribute('aria-disabled'),
+      () =>
+        !document
+          .querySelector('[data-testid="renewal-open-browser"]')
+          ?.hasAttribute('aria-disabled'),
       null,
       WAIT,
     );
@@ -108,7 +91,9 @@ test('a renewal with an allocated reward reaches the website hand-off', async ()
     const [opened] = await page.evaluate(() => window.__opened);
     assert.match(opened, new RegExp(`^${stack.baseUrl}pay/renewal/RN\\d+$`));
 
-    const quotes = (await stack.requests()).filter((r) => r.path === '/positions/101/renewal-quote');
+    const quotes = (await stack.requests()).filter(
+      (r) => r.path === '/positions/101/renewal-quote',
+    );
     assert.deepEqual(quotes[0].query, { mode: 'time', months: '12' });
     assert.deepEqual(quotes.at(-1).query, {
       mode: 'time',
@@ -128,7 +113,7 @@ test('a renewal with an allocated reward reaches the website hand-off', async ()
 test('the invitation poster shows, zooms, downloads, and its failures are reported', async () => {
   await withPage(stack.baseUrl, async (page, context) => {
     await signInAs(page, 'demo@kestrava.test', 'demo12345');
-    await openInternal(page, 'internal:invitation');
+    await openInvitation(page);
     await page.getByTestId('invitation-poster-thumbnail').waitFor(WAIT);
     await page.getByText('KVDEMO01', { exact: true }).waitFor(WAIT);
     await screenshot(page, 'h4-invitation');
@@ -151,8 +136,9 @@ test('the invitation poster shows, zooms, downloads, and its failures are report
     // The content's scale is the first entry of its transform matrix.
     await page.waitForFunction(
       () => {
-        const content = document.querySelector('[data-testid="invitation-poster-zoom"]')
-          ?.firstElementChild;
+        const content = document.querySelector(
+          '[data-testid="invitation-poster-zoom"]',
+        )?.firstElementChild;
         const matrix = content ? getComputedStyle(content).transform : 'none';
         return matrix.startsWith('matrix(') && Number.parseFloat(matrix.slice(7)) > 1.5;
       },
@@ -189,9 +175,12 @@ test('a poster answered with another status or type shows the failure text', asy
     await signInAs(page, 'demo@kestrava.test', 'demo12345');
     await stack.control('faults', { website: true, contentType: 'text/html', times: 1 });
     await stack.control('faults', { website: true, status: 404, times: 1 });
-    await openInternal(page, 'internal:invitation');
+    await openInvitation(page);
     await page.getByText('无法加载当前海报，请重试。').waitFor(WAIT);
     await page.getByTestId('invitation-poster-card').first().click();
-    await page.getByTestId('invitation-poster-dialog').getByText('无法加载当前海报，请重试。').waitFor(WAIT);
+    await page
+      .getByTestId('invitation-poster-dialog')
+      .getByText('无法加载当前海报，请重试。')
+      .waitFor(WAIT);
   });
 });
