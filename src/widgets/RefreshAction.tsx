@@ -1,15 +1,13 @@
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useL10n } from '../state/AppScope';
 
 /** The refresh button at the end of a page's top bar. */
 export function RefreshAction({ onPressed }: { onPressed: () => void }) {
-  const l10n = useL10n();
+  const label = useL10n().isZh ? '刷新' : 'Refresh';
   return (
-    <Appbar.Action
-      icon="refresh"
-      accessibilityLabel={l10n.isZh ? '刷新' : 'Refresh'}
-      onPress={onPressed}
-    />
+    <Tooltip title={label}>
+      <Appbar.Action icon="refresh" accessibilityLabel={label} onPress={onPressed} />
+    </Tooltip>
   );
 }

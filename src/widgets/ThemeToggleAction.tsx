@@ -1,4 +1,4 @@
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useAppState, useAppStore, useL10n } from '../state/AppScope';
 
@@ -18,13 +18,15 @@ export function ThemeToggleAction() {
       ? '深色模式'
       : 'Dark mode';
   return (
-    <Appbar.Action
-      icon={dark ? 'white-balance-sunny' : 'weather-night'}
-      accessibilityLabel={label}
-      onPress={() => {
-        // The preference write failing must not disturb the page; the mode is already applied.
-        appState.toggleDarkMode(!dark).catch(() => undefined);
-      }}
-    />
+    <Tooltip title={label}>
+      <Appbar.Action
+        icon={dark ? 'white-balance-sunny' : 'weather-night'}
+        accessibilityLabel={label}
+        onPress={() => {
+          // The preference write failing must not disturb the page; the mode is already applied.
+          appState.toggleDarkMode(!dark).catch(() => undefined);
+        }}
+      />
+    </Tooltip>
   );
 }
