@@ -184,3 +184,37 @@ test('a poster answered with another status or type shows the failure text', asy
       .waitFor(WAIT);
   });
 });
+
+test('share hands the PNG to the Web Share API where the browser can share files', async () => {
+  await withPage(stack.baseUrl, async (page) => {
+    await signInAs(page, 'demo@kestrava.test', 'demo12345');
+    await page.evaluate(() => {
+      window.__shared = [];
+      navigator.canShare = (data) => Array.isArray(data?.files) && data.files.length === 1;
+      navigator.share = async (data) => {
+        const file = data.files[0];
+        const head = new Uint8Array(await file.arrayBuffer()).slice(0, 8);
+        window.__shared.push({ name: file.name, type: file.type, head: [...head] });
+      };
+    });
+    await openInvitation(page);
+    await page.getByTestId('invitation-poster-thumbnail').waitFor(WAIT);
+    await page.getByTestId('invitation-poster-share').first().click();
+    await page.getByText('海报操作已发送至安卓系统。').waitFor(WAIT);
+    const [shared] = await page.evaluate(() => window.__shared);
+    assert.deepEqual(shared, {
+      name: 'invitation-poster.png',
+      type: 'image/png',
+      head: [137, 80, 78, 71, 13, 10, 26, 10],
+    });
+
+    // A share target that fails fails the action.
+    await page.evaluate(() => {
+      navigator.share = async () => {
+        throw new DOMException('share target failed', 'DataError');
+      };
+    });
+    await page.getByTestId('invitation-poster-share').first().click();
+    await page.getByText('无法获取或使用当前海报，请重试。').waitFor(WAIT);
+  });
+});
