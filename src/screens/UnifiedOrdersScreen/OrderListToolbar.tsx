@@ -114,8 +114,8 @@ export function OrderListToolbar(props: OrderListToolbarProps) {
 const styles = StyleSheet.create({
   panel: { padding: 12, gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
-  status: { flex: 3 },
-  size: { flex: 2 },
+  status: { flex: 5 },
+  size: { flex: 4 },
   dateButton: { flex: 1 },
   rangeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   range: { flex: 1 },
