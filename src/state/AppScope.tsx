@@ -26,7 +26,10 @@ export function useAppStore(): AppState {
  * selector; a page that reads everything re-renders on every sign-in, check and revision).
  */
 export function useAppState(): AppState;
-export function useAppState<T>(selector: (state: AppState) => T, isEqual?: (a: T, b: T) => boolean): T;
+export function useAppState<T>(
+  selector: (state: AppState) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T;
 export function useAppState<T>(
   selector?: (state: AppState) => T,
   isEqual: (a: T, b: T) => boolean = sameValue,
