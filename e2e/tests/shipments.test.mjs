@@ -1,10 +1,37 @@
 // The personal page's shipments: a customer registers, corrects and deletes a parcel, on a
 // 412 and a 360 pixel wide phone; the orders module lists the recent orders.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, beforeEach, test } from 'node:test';
 import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
 
 const WAIT = { timeout: 20000 };
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Serious and critical axe-core findings on the page as it stands, one line each; the shell's
+ * notification bell is the shell's own concern.
+ */
+async function violations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const result = await window.axe.run(
+      { include: [['body']], exclude: [['[data-testid="global-notification-bell"]']] },
+      { resultTypes: ['violations'] },
+    );
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
+    }));
+  });
+  return found
+    // Paper's icon glyphs are unnamed images everywhere in the client (noted for the lead).
+    .filter((v) => v.id !== 'role-img-alt')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
+}
 
 let stack;
 before(async () => {
@@ -56,6 +83,7 @@ for (const width of [412, 360]) {
         await openModule(page, '我的快递');
         await page.getByTestId('shipments-toolbar').waitFor(WAIT);
         await screenshot(page, `h3-shipments-${width}`);
+        assert.deepEqual(await violations(page), [], 'shipments');
 
         // Register: the editor offers the customer's slots, the first chosen.
         await page.getByTestId('shipments-add').click();
@@ -65,7 +93,10 @@ for (const width of [412, 360]) {
         await page.getByTestId('shipment-editor-carrier').fill('  德邦快递 ');
         await page.getByTestId('shipment-editor-tracking').fill('DB123456');
         await page.getByTestId('shipment-editor-item').fill('赤道仪');
+        // Let the floating labels finish moving before looking.
+        await page.waitForTimeout(500);
         await screenshot(page, `h3-shipment-editor-${width}`);
+        assert.deepEqual(await violations(page), [], 'shipment editor');
         await page.getByTestId('shipment-editor-save').dblclick();
         await page.getByText('操作成功').waitFor(WAIT);
         let calls = await shipmentCalls();
@@ -142,7 +173,9 @@ test('the orders module lists, filters and opens an order', async () => {
       await signIn(page);
       await openModule(page, /订单/);
       await page.getByTestId('orders-toolbar').waitFor(WAIT);
+      await page.waitForTimeout(300);
       await screenshot(page, 'h3-orders-360');
+      assert.deepEqual(await violations(page), [], 'orders');
     },
     { viewport: { width: 360, height: 780 } },
   );

@@ -1,10 +1,37 @@
 // The slot map: a customer orders a slot and is handed over to the website's checkout page; a
 // pending order resumes; every status has its colour.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, beforeEach, test } from 'node:test';
 import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
 
 const WAIT = { timeout: 20000 };
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Serious and critical axe-core findings on the page as it stands, one line each; the shell's
+ * notification bell is the shell's own concern.
+ */
+async function violations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const result = await window.axe.run(
+      { include: [['body']], exclude: [['[data-testid="global-notification-bell"]']] },
+      { resultTypes: ['violations'] },
+    );
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
+    }));
+  });
+  return found
+    // Paper's icon glyphs are unnamed images everywhere in the client (noted for the lead).
+    .filter((v) => v.id !== 'role-img-alt')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
+}
 
 let stack;
 before(async () => {
@@ -214,12 +241,14 @@ test('the map shows every status colour, the smart slots and the administrator v
           .click();
         await page.getByTestId('standard-position-legend').waitFor(WAIT);
         await screenshot(page, `h3-statuses-${locale}-${theme}`);
+        assert.deepEqual(await violations(page), [], 'slot map');
         await page.getByTestId('position-type-smart').click();
         await page.getByTestId('smart-apply-252').waitFor(WAIT);
         await screenshot(page, `h3-smart-${locale}-${theme}`);
         await page.getByTestId('smart-apply-252').click();
         await page.getByTestId('checkout-continue').waitFor(WAIT);
         await screenshot(page, `h3-smart-sheet-${locale}-${theme}`);
+        assert.deepEqual(await violations(page), [], 'slot sheet');
         assert.deepEqual(ownErrors(page), []);
       },
       { viewport: size },

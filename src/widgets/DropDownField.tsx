@@ -7,7 +7,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Portal, Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Icon, Portal, Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/useAppTheme';
 
@@ -110,16 +110,24 @@ export function DropDownField<T>({
             editable={false}
             disabled={disabled}
             numberOfLines={1}
-            right={
-              <TextInput.Icon
-                icon={open ? 'menu-up' : 'menu-down'}
-                focusable={false}
-                importantForAccessibility="no"
-              />
-            }
+            // A drawn text in place of the input element: a focusable input inside the button
+            // would be a second, nested control.
+            render={({ style }) => (
+              <Text style={[style, styles.value]} numberOfLines={1} ellipsizeMode="tail">
+                {selected?.label ?? ''}
+              </Text>
+            )}
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           />
+          {/* A drawn arrow, not TextInput.Icon: that one is a button of its own. */}
+          <View style={styles.arrow}>
+            <Icon
+              source={open ? 'menu-up' : 'menu-down'}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+            />
+          </View>
         </View>
       </Pressable>
       {open && (
@@ -174,6 +182,9 @@ export function DropDownField<T>({
 }
 
 const styles = StyleSheet.create({
+  arrow: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  // Room for the arrow.
+  value: { paddingRight: 44 },
   menu: { position: 'absolute', borderRadius: 8, overflow: 'hidden' },
   unmeasured: { left: EDGE, right: EDGE, top: EDGE },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },

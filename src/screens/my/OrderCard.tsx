@@ -45,7 +45,9 @@ export function OrderCard({ order }: { order: OrderSummary }) {
         right={({ isExpanded }) => (
           <View style={styles.trailing}>
             <StatusBadge status={status} />
-            <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} />
+            <View aria-hidden>
+              <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} />
+            </View>
           </View>
         )}
       >

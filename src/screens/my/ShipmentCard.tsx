@@ -43,7 +43,9 @@ export function ShipmentCard({
         right={({ isExpanded }) => (
           <View style={styles.trailing}>
             <StatusBadge status={l10n.localizedShipmentStatus(record.status)} />
-            <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} />
+            <View aria-hidden>
+              <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} />
+            </View>
           </View>
         )}
       >

@@ -90,6 +90,7 @@ export function ShipmentEditor({
         <TextInput
           mode="outlined"
           label={l10n.carrier}
+          accessibilityLabel={l10n.carrier}
           value={carrier}
           onChangeText={setCarrier}
           testID="shipment-editor-carrier"
@@ -97,6 +98,7 @@ export function ShipmentEditor({
         <TextInput
           mode="outlined"
           label={l10n.trackingNumber}
+          accessibilityLabel={l10n.trackingNumber}
           value={tracking}
           onChangeText={setTracking}
           testID="shipment-editor-tracking"
@@ -104,6 +106,7 @@ export function ShipmentEditor({
         <TextInput
           mode="outlined"
           label={l10n.itemDescription}
+          accessibilityLabel={l10n.itemDescription}
           value={item}
           onChangeText={setItem}
           testID="shipment-editor-item"
@@ -111,6 +114,7 @@ export function ShipmentEditor({
         <TextInput
           mode="outlined"
           label={l10n.receivingAddressNote}
+          accessibilityLabel={l10n.receivingAddressNote}
           value={note}
           onChangeText={setNote}
           testID="shipment-editor-note"

@@ -233,7 +233,13 @@ export function PositionLayoutSection({ ref }: { ref?: Ref<PositionLayoutSection
         {legend.length > 0 && (
           <View testID="standard-position-legend" style={styles.legend}>
             <Text variant="titleSmall">{l10n.standardSlotLegend}</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {/* Focusable, so a keyboard can scroll a legend wider than the screen. */}
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              focusable
+              accessibilityLabel={l10n.standardSlotLegend}
+            >
               <View style={styles.legendLine}>
                 {legend.map((status) => (
                   <LegendItem

@@ -315,6 +315,7 @@ export function SlotDetailsSheet({
             <TextInput
               mode="outlined"
               label={l10n.checkoutDeviceModel}
+              accessibilityLabel={l10n.checkoutDeviceModel}
               value={deviceModel}
               onChangeText={(text) => {
                 setDeviceModel(text);

@@ -36,7 +36,6 @@ function SlotChip({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={`${position.positionNumber} ${label}`}
       testID={`${isNext ? 'smart-apply-' : 'smart-card-'}${position.positionId}`}
       style={[styles.chip, { width, backgroundColor: fill }, border]}
     >
