@@ -15,6 +15,7 @@ import { pickText } from '../ActivitiesScreen/activityTexts';
 import type { ActivityTextKey } from '../ActivitiesScreen/activityTexts';
 import { ActivityPyramidViewer } from './ActivityPyramidViewer';
 import { useTilePreparation } from './useTilePreparation';
+import { BackAction } from '../../widgets/BackAction';
 
 interface DetailParams {
   work: ActivityWorkParams;
@@ -47,7 +48,7 @@ export function ActivityDetailScreen() {
     <View style={styles.page}>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+          <BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
         ) : null}
         <Appbar.Content title={params?.work.title ?? ''} color="#FFFFFF" />
       </Appbar.Header>

@@ -24,6 +24,7 @@ import {
 import type { InvitationTextKey } from './invitationTexts';
 import { PosterDialog, PosterThumbnail } from './PosterView';
 import type { PosterState } from './PosterView';
+import { BackAction } from '../../widgets/BackAction';
 
 type ProfileState =
   | { status: 'loading' }
@@ -278,7 +279,7 @@ export function InvitationScreen() {
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={t('title')} />
       </Appbar.Header>
       {body()}

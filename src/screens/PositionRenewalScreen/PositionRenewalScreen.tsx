@@ -25,6 +25,7 @@ import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
 import { RENEWAL_MONTHS, RenewalController, renewalErrorMessage } from './renewalController';
 import { renewalTexts } from './renewalTexts';
 import type { RenewalTextKey } from './renewalTexts';
+import { BackAction } from '../../widgets/BackAction';
 
 /** The slot a renewal is for, as the opening page passes it in `route.params.position`. */
 export interface RenewalPosition {
@@ -56,7 +57,7 @@ export function PositionRenewalScreen() {
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={t('title')} />
         <ThemeToggleAction />
       </Appbar.Header>

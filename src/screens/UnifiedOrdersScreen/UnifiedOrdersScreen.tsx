@@ -26,6 +26,7 @@ import { SectionTitle } from '../../widgets/SectionTitle';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
 import { OrderListToolbar } from './OrderListToolbar';
 import { UnifiedOrderCard } from './UnifiedOrderCard';
+import { BackAction } from '../../widgets/BackAction';
 
 type Load =
   | { state: 'none' }
@@ -214,7 +215,7 @@ export function UnifiedOrdersScreen() {
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title={l10n.unifiedOrders} />
         <ThemeToggleAction />
         <RefreshAction onPressed={refresh} />
