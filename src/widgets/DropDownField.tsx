@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import {
   BackHandler,
   Pressable,
@@ -25,6 +26,35 @@ export interface DropDownFieldProps<T> {
   disabled?: boolean;
   mode?: 'outlined' | 'flat';
   testID?: string;
+}
+
+/**
+ * The field's value where the input would be: the input's box with the text centred in it
+ * (a text, unlike an input, does not centre itself vertically).
+ */
+function DrawnValue({ style, text }: { style: StyleProp<TextStyle>; text: string }) {
+  const {
+    color,
+    fontFamily,
+    fontSize,
+    fontWeight,
+    letterSpacing,
+    lineHeight,
+    textAlign,
+    textAlignVertical: _vertical,
+    ...box
+  } = StyleSheet.flatten(style) ?? {};
+  return (
+    <View style={[box as ViewStyle, styles.valueBox]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={{ color, fontFamily, fontSize, fontWeight, letterSpacing, lineHeight, textAlign }}
+      >
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 interface Frame {
@@ -112,11 +142,7 @@ export function DropDownField<T>({
             numberOfLines={1}
             // A drawn text in place of the input element: a focusable input inside the button
             // would be a second, nested control.
-            render={({ style }) => (
-              <Text style={[style, styles.value]} numberOfLines={1} ellipsizeMode="tail">
-                {selected?.label ?? ''}
-              </Text>
-            )}
+            render={({ style }) => <DrawnValue style={style} text={selected?.label ?? ''} />}
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           />
@@ -184,7 +210,7 @@ export function DropDownField<T>({
 const styles = StyleSheet.create({
   arrow: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   // Room for the arrow.
-  value: { paddingRight: 44 },
+  valueBox: { justifyContent: 'center', paddingRight: 44 },
   menu: { position: 'absolute', borderRadius: 8, overflow: 'hidden' },
   unmeasured: { left: EDGE, right: EDGE, top: EDGE },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
