@@ -13,20 +13,11 @@ import { dailyRows, hourlyRows } from '../src/screens/ToolsScreen/ForecastTables
 import { MatrixTable } from '../src/screens/ToolsScreen/MatrixTable';
 import { TrendChartPainter } from '../src/screens/ToolsScreen/TrendForecastCard';
 import { weatherData } from '../test/weatherFixture';
-
-type Figure = { name: string; value: number; unit: string };
+import { median, msPerCall } from './measure';
+import type { Figure } from './measure';
 
 const RUNS = 9;
 const REPEATS = 10;
-
-function time(work: () => void): number {
-  const start = performance.now();
-  for (let i = 0; i < REPEATS; i += 1) work();
-  return (performance.now() - start) / REPEATS;
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 export async function run(): Promise<Figure[]> {
   // Each build gets a bundle of its own, as after a refresh.
@@ -93,9 +84,9 @@ export async function run(): Promise<Figure[]> {
   const ratios: number[] = [];
   const times: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const viewsMs = time(views);
+    const viewsMs = msPerCall(views, REPEATS);
     times.push(viewsMs);
-    ratios.push(viewsMs / time(plain));
+    ratios.push(viewsMs / msPerCall(plain, REPEATS));
   }
   renderer.unmount();
   return [

@@ -17,8 +17,7 @@ import {
 } from '../src/screens/HomeScreen/dashboardViews';
 import type { HomeDashboard } from '../src/screens/HomeScreen/HomeDashboard';
 import { ROOF_REQUEST_SPACING_MS } from '../src/screens/HomeScreen/RoofRequestQueue';
-
-type Figure = { name: string; value: number; unit: string };
+import type { Figure } from './measure';
 
 const MINUTES = 10;
 const DURATION_MS = MINUTES * 60_000;

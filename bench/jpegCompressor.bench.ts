@@ -5,8 +5,8 @@ import { decode } from 'jpeg-js';
 
 import { encodeJpeg } from '../src/services/imageCodec/encodeJpeg';
 import { JpegCompressor } from '../src/services/JpegCompressor';
-
-type Figure = { name: string; value: number; unit: string };
+import { median } from './measure';
+import type { Figure } from './measure';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -37,11 +37,6 @@ function cameraPhoto(): Uint8Array {
   }
   return encodeJpeg({ width: WIDTH, height: HEIGHT, data }, 95);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-};
 
 export async function run(): Promise<Figure[]> {
   const photo = cameraPhoto();

@@ -1,8 +1,8 @@
 // Reading a slot layout sorts every row by the natural order of slot numbers. This measures
 // reading a 5,000-slot layout against a plain text sort of the same numbers in the same run.
 import { PositionLayoutPayload } from '../src/models/positionLayout';
-
-type Figure = { name: string; value: number; unit: string };
+import { median, msPerCall } from './measure';
+import type { Figure } from './measure';
 
 const BUILDINGS = 2;
 const ROWS = 5;
@@ -71,17 +71,6 @@ function makeLayout(): { json: unknown; numbers: string[] } {
   return { json: { buildings, optionItems: [] }, numbers: shuffle(numbers, next) };
 }
 
-function time(work: () => void): number {
-  const start = performance.now();
-  for (let i = 0; i < REPEATS; i += 1) work();
-  return (performance.now() - start) / REPEATS;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-};
-
 export async function run(): Promise<Figure[]> {
   const { json, numbers } = makeLayout();
   let sink = 0;
@@ -99,8 +88,8 @@ export async function run(): Promise<Figure[]> {
   const ratios: number[] = [];
   const readTimes: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const readMs = time(read);
-    const plainMs = time(plain);
+    const readMs = msPerCall(read, REPEATS);
+    const plainMs = msPerCall(plain, REPEATS);
     readTimes.push(readMs);
     ratios.push(readMs / plainMs);
   }

@@ -20,8 +20,8 @@ import {
   bandRects,
   cloudPaths,
 } from '../src/widgets/astronomyNight/nightPainters';
-
-type Figure = { name: string; value: number; unit: string };
+import { median, msPerCall } from './measure';
+import type { Figure } from './measure';
 
 const RUNS = 9;
 const REPEATS = 40;
@@ -75,15 +75,6 @@ function straightLine(times: readonly number[], values: readonly number[]): stri
   return d;
 }
 
-function time(work: () => void): number {
-  const start = performance.now();
-  for (let i = 0; i < REPEATS; i += 1) work();
-  return (performance.now() - start) / REPEATS;
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-
 function ratio(work: () => void, baseline: () => void): { ratio: number; ms: number } {
   for (let i = 0; i < 5; i += 1) {
     work();
@@ -92,9 +83,9 @@ function ratio(work: () => void, baseline: () => void): { ratio: number; ms: num
   const ratios: number[] = [];
   const times: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const ms = time(work);
+    const ms = msPerCall(work, REPEATS);
     times.push(ms);
-    ratios.push(ms / time(baseline));
+    ratios.push(ms / msPerCall(baseline, REPEATS));
   }
   return { ratio: median(ratios), ms: median(times) };
 }

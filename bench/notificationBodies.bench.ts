@@ -3,8 +3,8 @@
 // splitting the same bodies into lines in the same run.
 import { formatNotificationBody } from '../src/utils/notificationBody/formatNotificationBody';
 import { FORMATTED_BODIES, PLAIN_BODIES } from '../test/notificationBodies';
-
-type Figure = { name: string; value: number; unit: string };
+import { median, msPerCall } from './measure';
+import type { Figure } from './measure';
 
 const MESSAGES = 1000;
 const RUNS = 9;
@@ -18,17 +18,6 @@ function makeBodies(): string[] {
     SAMPLES[i % SAMPLES.length]!.replaceAll('A-0', `A-${i}`),
   );
 }
-
-function time(work: () => void): number {
-  const start = performance.now();
-  for (let i = 0; i < REPEATS; i += 1) work();
-  return (performance.now() - start) / REPEATS;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-};
 
 export async function run(): Promise<Figure[]> {
   const bodies = makeBodies();
@@ -55,8 +44,8 @@ export async function run(): Promise<Figure[]> {
   const ratios: number[] = [];
   const formatTimes: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const formatMs = time(format);
-    const splitMs = time(split);
+    const formatMs = msPerCall(format, REPEATS);
+    const splitMs = msPerCall(split, REPEATS);
     formatTimes.push(formatMs);
     ratios.push(formatMs / splitMs);
   }
