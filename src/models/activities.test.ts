@@ -85,6 +85,7 @@ describe('activityImageUrl', () => {
     ['javascript:alert(1)', undefined],
     ['data:image/png;base64,AAAA', undefined],
     ['   ', undefined],
+    ['\u0085\u3000', undefined],
   ])('%s', (reference, url) => {
     expect(activityImageUrl(reference, base)).toBe(url);
   });

@@ -1,4 +1,5 @@
 import { resolveWebLink } from '../utils/webUrl';
+import { isBlank } from '../utils/whiteSpace';
 import { JsonFormatError, cutFraction, isJsonObject, requireObject } from './jsonReaders';
 import type { JsonObject } from './jsonReaders';
 
@@ -204,5 +205,5 @@ export class ActivityTileInfo {
 
 /** An image address of the activity (thumbnail), only when it is an http(s) address. */
 export function activityImageUrl(reference: string, websiteBaseUrl: string): string | undefined {
-  return reference.trim() === '' ? undefined : resolveWebLink(websiteBaseUrl, reference);
+  return isBlank(reference) ? undefined : resolveWebLink(websiteBaseUrl, reference);
 }

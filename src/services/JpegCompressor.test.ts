@@ -149,6 +149,9 @@ describe('JpegCompressor names and checks', () => {
     ['', 'confirmation.jpg'],
     ['   ', 'confirmation.jpg'],
     ['  box .png ', 'box.jpg'],
+    // Every Unicode white space counts, also the next-line mark.
+    ['\u0085\u3000', 'confirmation.jpg'],
+    ['\u0085星空\u3000.png\u00a0', '星空.jpg'],
     ['x. .png', 'x..jpg'],
   ])('%p gives %p', (name, expected) => {
     expect(JpegCompressor._jpgFilename(name)).toBe(expected);

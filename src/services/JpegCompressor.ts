@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 import { decodeImage, isJpegData, jpegOrientation } from './imageCodec/decodeImage';
 import { encodeJpeg } from './imageCodec/encodeJpeg';
 import { applyOrientation } from './imageCodec/orientation';
@@ -51,10 +52,10 @@ function _isJpg(bytes: Uint8Array): boolean {
 }
 
 function _jpgFilename(name: string): string {
-  const trimmed = name.trim();
+  const trimmed = trimWhiteSpace(name);
   if (trimmed === '') return 'confirmation.jpg';
   const dot = trimmed.lastIndexOf('.');
-  const stem = (dot > 0 ? trimmed.slice(0, dot) : trimmed).trim();
+  const stem = trimWhiteSpace(dot > 0 ? trimmed.slice(0, dot) : trimmed);
   return `${stem === '' ? 'confirmation' : stem}.jpg`;
 }
 

@@ -11,6 +11,7 @@ import { ApiConfig } from '../../services/ApiConfig';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { useL10n } from '../../state/AppScope';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { trimWhiteSpace } from '../../utils/whiteSpace';
 import { categoryLabel, pickText, rankText, voteDialogText } from './activityTexts';
 import type { ActivityTextKey } from './activityTexts';
 
@@ -96,7 +97,7 @@ export function ActivityCard({ work }: { work: ActivityWork }) {
     };
   }, []);
 
-  const description = work.description.trim();
+  const description = trimWhiteSpace(work.description);
   const id = work.workId;
 
   const vote = () => {

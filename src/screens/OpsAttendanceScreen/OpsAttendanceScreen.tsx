@@ -9,6 +9,7 @@ import { decideAttendance, opsTimezone } from '../../models/opsAttendanceState';
 import { useAppState, useL10n } from '../../state/AppScope';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { formatInTimezone } from '../../utils/opsTime';
+import { isBlank } from '../../utils/whiteSpace';
 import { AppBackground } from '../../widgets/AppBackground';
 import { BackAction } from '../../widgets/BackAction';
 import { GradientHeader } from '../../widgets/GradientHeader';
@@ -140,7 +141,7 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 const nonEmpty = (text: string | undefined): string | undefined =>
-  text !== undefined && text.trim() !== '' ? text : undefined;
+  text !== undefined && !isBlank(text) ? text : undefined;
 
 function GeofenceLines({
   l10n,

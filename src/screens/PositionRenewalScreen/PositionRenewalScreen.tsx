@@ -19,6 +19,7 @@ import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { useL10n } from '../../state/AppScope';
 import { useOpenExternalUrl } from '../../state/useOpenExternalUrl';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { isBlank } from '../../utils/whiteSpace';
 import { AppBackground } from '../../widgets/AppBackground';
 import { DropDownField } from '../../widgets/DropDownField';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
@@ -102,10 +103,9 @@ function RenewalBody({ position }: { position: RenewalPosition }) {
   ];
   const targetOptions = view.targets.map((target) => ({
     value: target.positionId,
-    label:
-      target.positionNumber.trim() !== ''
-        ? target.positionNumber
-        : `${t('position')} #${target.positionId}`,
+    label: !isBlank(target.positionNumber)
+      ? target.positionNumber
+      : `${t('position')} #${target.positionId}`,
   }));
 
   return (
