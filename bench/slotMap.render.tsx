@@ -19,6 +19,7 @@ import type { AppThemeData } from '../src/theme/AppTheme';
 const SLOTS = 2000;
 const ROWS = 40;
 const RUNS = 9;
+const WARMUP = 2;
 const STATUSES = ['可选', '租赁中', '待装机', '占位', '已被选', '维护中'];
 
 function layoutJson(): unknown {
@@ -44,6 +45,8 @@ function layoutJson(): unknown {
 // Other work on a shared machine only ever adds time: the fastest run is the steadiest figure.
 const fastest = (xs: number[]) => Math.min(...xs);
 
+const APP_STATE = new AppState({ adminEmail: '' });
+
 function Providers({ children, theme }: { children: ReactNode; theme: AppThemeData }) {
   return (
     <SafeAreaProvider
@@ -52,7 +55,7 @@ function Providers({ children, theme }: { children: ReactNode; theme: AppThemeDa
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <AppScope state={new AppState({ adminEmail: '' })}>
+      <AppScope state={APP_STATE}>
         <PaperProvider theme={theme}>{children}</PaperProvider>
       </AppScope>
     </SafeAreaProvider>
@@ -94,7 +97,8 @@ test('slot map rendering', () => {
   const plain: number[] = [];
   const roofSwitch: number[] = [];
   const plainSwitch: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
+
+  const measureMap = (record: boolean) => {
     let t = performance.now();
     const payload = PositionLayoutPayload.fromJson(JSON.parse(text));
     const map = render(
@@ -102,31 +106,45 @@ test('slot map rendering', () => {
         <Map building={payload.buildings[0]!} theme={theme} />
       </Providers>,
     );
-    first.push(performance.now() - t);
+    if (record) first.push(performance.now() - t);
     t = performance.now();
     map.rerender(
       <Providers theme={theme}>
         <Map building={payload.buildings[1]!} theme={theme} />
       </Providers>,
     );
-    roofSwitch.push(performance.now() - t);
+    if (record) roofSwitch.push(performance.now() - t);
     map.unmount();
+  };
 
-    t = performance.now();
+  const measurePlain = (record: boolean) => {
+    let t = performance.now();
     const views = render(
       <Providers theme={theme}>
         <PlainViews seed={0} />
       </Providers>,
     );
-    plain.push(performance.now() - t);
+    if (record) plain.push(performance.now() - t);
     t = performance.now();
     views.rerender(
       <Providers theme={theme}>
         <PlainViews seed={1} />
       </Providers>,
     );
-    plainSwitch.push(performance.now() - t);
+    if (record) plainSwitch.push(performance.now() - t);
     views.unmount();
+  };
+
+  // Warm-up runs are not counted; the two sides take turns going first.
+  for (let run = 0; run < WARMUP + RUNS; run += 1) {
+    const record = run >= WARMUP;
+    if (run % 2 === 0) {
+      measureMap(record);
+      measurePlain(record);
+    } else {
+      measurePlain(record);
+      measureMap(record);
+    }
   }
   const firstRatio = fastest(first) / fastest(plain);
   const switchRatio = fastest(roofSwitch) / fastest(plainSwitch);
