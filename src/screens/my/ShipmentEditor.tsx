@@ -92,7 +92,10 @@ export function ShipmentEditor({
           label={l10n.carrier}
           accessibilityLabel={l10n.carrier}
           value={carrier}
-          onChangeText={setCarrier}
+          onChangeText={(text) => {
+            setCarrier(text);
+            setIncomplete(false);
+          }}
           testID="shipment-editor-carrier"
         />
         <TextInput
@@ -100,7 +103,10 @@ export function ShipmentEditor({
           label={l10n.trackingNumber}
           accessibilityLabel={l10n.trackingNumber}
           value={tracking}
-          onChangeText={setTracking}
+          onChangeText={(text) => {
+            setTracking(text);
+            setIncomplete(false);
+          }}
           testID="shipment-editor-tracking"
         />
         <TextInput
@@ -108,7 +114,10 @@ export function ShipmentEditor({
           label={l10n.itemDescription}
           accessibilityLabel={l10n.itemDescription}
           value={item}
-          onChangeText={setItem}
+          onChangeText={(text) => {
+            setItem(text);
+            setIncomplete(false);
+          }}
           testID="shipment-editor-item"
         />
         <TextInput
