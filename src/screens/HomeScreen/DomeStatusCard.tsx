@@ -42,7 +42,11 @@ export function DomeStatusCard(props: DomeStatusCardProps) {
   const device = trimWhiteSpace(props.uuid) !== '' ? props.uuid : record.deviceCode;
   const hintText = hint ? pick(isZh, hint) : '';
   return (
-    <Card mode="contained" testID={`home-roof-${roofKey}`}>
+    <Card
+      mode="contained"
+      style={{ backgroundColor: theme.custom.card }}
+      testID={`home-roof-${roofKey}`}
+    >
       <View style={styles.body}>
         <Text variant="titleSmall" style={styles.bold}>
           {pick(isZh, domeLabel(roofKey))}

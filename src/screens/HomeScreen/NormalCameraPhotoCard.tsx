@@ -29,7 +29,7 @@ export function NormalCameraPhotoCard({
     onOpen(title, photo);
   };
   return (
-    <Card mode="contained" testID={testID}>
+    <Card mode="contained" style={{ backgroundColor: theme.custom.card }} testID={testID}>
       <View style={styles.body}>
         <Text variant="titleSmall" style={styles.bold}>
           {title}

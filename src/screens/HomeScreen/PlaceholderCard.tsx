@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { useL10n } from '../../state/AppScope';
 import { useAppTheme } from '../../theme/useAppTheme';
 
 /** The kinds of placeholder icon the dashboard uses. */
@@ -38,7 +39,7 @@ export function PlaceholderCard({
 }) {
   const theme = useAppTheme();
   return (
-    <Card mode="contained" testID={testID}>
+    <Card mode="contained" style={{ backgroundColor: theme.custom.card }} testID={testID}>
       <View style={[styles.row, styles.body]}>
         <View
           style={[
@@ -67,10 +68,12 @@ export function PlaceholderCard({
 
 /** A card with a centred circular progress indicator. */
 export function LoadingCard({ testID }: { testID?: string }) {
+  const theme = useAppTheme();
+  const isZh = useL10n().isZh;
   return (
-    <Card mode="contained" testID={testID}>
+    <Card mode="contained" style={{ backgroundColor: theme.custom.card }} testID={testID}>
       <View style={[styles.loading, styles.body]}>
-        <ActivityIndicator accessibilityLabel="loading" />
+        <ActivityIndicator accessibilityLabel={isZh ? '加载中' : 'Loading'} />
       </View>
     </Card>
   );

@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { OpenTelemetryRecord } from '../../models/stationRecords';
 import { useL10n } from '../../state/AppScope';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { telemetryView } from './dashboardViews';
 import { fmt, fmtDateTime } from './homeFormat';
 import type { MetricEntry } from './MetricGrid';
@@ -41,9 +42,14 @@ export function LatestTelemetryCard({
   showDevice: boolean;
 }) {
   const l10n = useL10n();
+  const theme = useAppTheme();
   const isZh = l10n.isZh;
   return (
-    <Card mode="contained" testID="home-telemetry-card">
+    <Card
+      mode="contained"
+      style={{ backgroundColor: theme.custom.card }}
+      testID="home-telemetry-card"
+    >
       <View style={styles.body}>
         <Text variant="titleSmall" style={styles.title}>
           {pick(isZh, HOME_TEXTS.stationData)}
