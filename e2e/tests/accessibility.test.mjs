@@ -1,43 +1,14 @@
 // axe-core on the pages a new user meets: sign-in, sign-up, the registration page and the
 // shell. A serious or critical violation fails; screenshots at two phone sizes for a person.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { WAIT, axeViolations, splashGone, setUpStack } from '../helpers.mjs';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const WAIT = { timeout: 20000 };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
-
-/** Serious and critical findings on the page as it stands, one line each. */
-async function violations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
-    }));
-  });
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
-}
+const stack = setUpStack();
 
 async function shell(page) {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+  await splashGone(page);
   await page.getByRole('tab', { name: '我的' }).waitFor(WAIT);
 }
 
@@ -45,7 +16,7 @@ test('the shell, sign-in and sign-up pages have no serious accessibility faults'
   await withPage(stack.baseUrl, async (page) => {
     await shell(page);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
-    assert.deepEqual(await violations(page), [], 'shell');
+    assert.deepEqual(await axeViolations(page), [], 'shell');
     // Each tab is named once and the chosen one says so.
     const home = page.getByRole('tab', { name: '首页', exact: true });
     assert.equal(await home.getAttribute('aria-selected'), 'true');
@@ -54,7 +25,7 @@ test('the shell, sign-in and sign-up pages have no serious accessibility faults'
     await page.getByTestId('my-sign-in').click();
     await page.getByRole('button', { name: '登录' }).waitFor(WAIT);
     await page.getByRole('button', { name: '返回' }).waitFor(WAIT);
-    assert.deepEqual(await violations(page), [], 'sign-in');
+    assert.deepEqual(await axeViolations(page), [], 'sign-in');
     await screenshot(page, 'h2-sign-in-412');
 
     await page.getByRole('button', { name: '创建账号' }).click();
@@ -63,7 +34,7 @@ test('the shell, sign-in and sign-up pages have no serious accessibility faults'
     assert.equal(await statement.getAttribute('aria-checked'), 'false');
     await statement.click();
     assert.equal(await statement.getAttribute('aria-checked'), 'true');
-    assert.deepEqual(await violations(page), [], 'sign-up');
+    assert.deepEqual(await axeViolations(page), [], 'sign-up');
     await screenshot(page, 'h2-sign-up-412');
   });
 });
@@ -81,12 +52,12 @@ test('the registration page has no serious accessibility faults, light and dark'
       await page.getByLabel('密码').press('Enter');
       await page.getByText('请先补全资料').waitFor(WAIT);
       await page.getByTestId('registration-real-name').waitFor(WAIT);
-      assert.deepEqual(await violations(page), [], 'registration');
+      assert.deepEqual(await axeViolations(page), [], 'registration');
       await screenshot(page, 'h2-registration-360');
       await page.getByRole('button', { name: '深色模式' }).click();
       await page.getByTestId('registration-real-name').focus();
       await screenshot(page, 'h2-registration-360-dark');
-      assert.deepEqual(await violations(page), [], 'registration, dark');
+      assert.deepEqual(await axeViolations(page), [], 'registration, dark');
     },
     { viewport: { width: 360, height: 780 } },
   );

@@ -1,22 +1,11 @@
 // Account flows in the browser: sign-up through the registration gate, password reset, and a
 // refused sign-in.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { WAIT, setUpStack } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = setUpStack();
 
 /** From the shell's "我的" tab to the sign-in page. */
 async function openSignIn(page) {

@@ -1,22 +1,11 @@
 // The web build's addresses: a route name opens its page, the address follows the page on top
 // and the browser's back button goes back one page.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { withPage } from '../harness.mjs';
+import { WAIT, submitSignIn, setUpStack } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+const stack = setUpStack();
 
 const path = (page) => new URL(page.url()).pathname;
 
@@ -74,11 +63,7 @@ test('the address follows the pages and the browser back button pops one page', 
 
 test('a closed gate forces an address, and no address reaches an internal page', async () => {
   await withPage(stack.baseUrl, async (page) => {
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('my-sign-in').click();
-    await page.getByLabel('邮箱').fill('new@kestrava.test');
-    await page.getByLabel('密码').fill('new12345');
-    await page.getByRole('button', { name: '登录' }).click();
+    await submitSignIn(page, 'new@kestrava.test', 'new12345');
     await page.waitForURL(/\/registration-required$/, WAIT);
     // A reload keeps the session (sessionStorage): the gate still holds the page.
     await page.goto(`${stack.baseUrl}orders/unified`);

@@ -1,44 +1,15 @@
 // Operator shipments: the administrator filters the list, attaches a confirmation photo through
 // the browser's file chooser, updates the status, and views photos full screen.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import { PNG } from 'pngjs';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { screenshot, withPage } from '../harness.mjs';
+import { WAIT, signInAtLoginAddress, storePreferences, setUpStack } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
-
-async function signIn(page, email, password) {
-  await page.goto(`${stack.baseUrl}login`);
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByLabel(/邮箱|E-mail|Email/).fill(email);
-  await page
-    .getByLabel(/密码|Password/)
-    .first()
-    .fill(password);
-  await page.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
-  await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
-}
+const stack = setUpStack();
 
 async function openShipments(page, { locale, theme } = {}) {
-  await page.evaluate(
-    ([l, t]) => {
-      if (l) localStorage.setItem('kvr.pref.app_locale', `s:${l}`);
-      if (t) localStorage.setItem('kvr.pref.app_theme_mode', `s:${t}`);
-    },
-    [locale, theme],
-  );
+  await storePreferences(page, { locale, theme });
   await page.goto(`${stack.baseUrl}admin/shipments`);
   await page.getByTestId('shipment-filter-suffix').waitFor(WAIT);
 }
@@ -65,7 +36,7 @@ const shipmentCalls = async () =>
 
 test('the administrator filters, attaches a photo, updates a status, and the backend holds the photo', async () => {
   await withPage(stack.baseUrl, async (page) => {
-    await signIn(page, 'admin@kestrava.test', 'admin12345');
+    await signInAtLoginAddress(page, stack.baseUrl, 'admin@kestrava.test', 'admin12345');
     await openShipments(page);
     await screenshot(page, 'h6-shipments-zh-light');
     assert.deepEqual(page.consoleErrors, []);
@@ -133,7 +104,7 @@ test('photos are chosen among several and shown full screen, in English and dark
   await withPage(
     stack.baseUrl,
     async (page) => {
-      await signIn(page, 'ops@kestrava.test', 'ops12345');
+      await signInAtLoginAddress(page, stack.baseUrl, 'ops@kestrava.test', 'ops12345');
       await openShipments(page, { locale: 'en', theme: 'dark' });
       await screenshot(page, 'h6-shipments-en-dark');
       await page.getByTestId('shipment-card-303-header').click();
@@ -155,7 +126,7 @@ test('photos are chosen among several and shown full screen, in English and dark
 
 test('a customer is refused by the backend and the page shows it', async () => {
   await withPage(stack.baseUrl, async (page) => {
-    await signIn(page, 'demo@kestrava.test', 'demo12345');
+    await signInAtLoginAddress(page, stack.baseUrl, 'demo@kestrava.test', 'demo12345');
     await page.goto(`${stack.baseUrl}admin/shipments`);
     await page.getByText('当前账号没有运维权限。').waitFor(WAIT);
   });

@@ -1,57 +1,17 @@
 // The night planner on the weather tab: a whole night drawn from the backend, and the stored
 // copy shown, marked stale, when the backend fails.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { BELL, WAIT, axeViolations, signInAs, splashGone, setUpStack } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical accessibility findings on the shown tab (the shell's bell excluded). */
-async function violations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const context = { exclude: [['[data-testid="global-notification-bell"]']] };
-    const result = await window.axe.run(context, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
-    }));
-  });
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
-}
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+const stack = setUpStack();
 
 async function signInAndOpenWeather(page) {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page
-    .getByRole('button', { name: /^去?登录$/ })
-    .first()
-    .click();
-  await page.getByLabel('邮箱').fill('demo@kestrava.test');
-  await page.getByLabel('密码').fill('demo12345');
-  // The sign-in page lies above the personal page, so its button comes last.
-  await page.getByRole('button', { name: '登录', exact: true }).last().click();
-  await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
+  await signInAs(page, 'demo@kestrava.test', 'demo12345');
   // A fresh start at the root restores the session straight into the shell.
   await page.goto(stack.baseUrl);
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+  await splashGone(page);
   await page.getByRole('tab', { name: '气象' }).click();
 }
 
@@ -90,7 +50,7 @@ test('the planner draws tonight and scrolls to the present', async () => {
     await page.getByTestId('astronomy-current-time').waitFor({ state: 'attached', ...WAIT });
     await page.getByTestId('astronomy-night-frame').scrollIntoViewIfNeeded();
     await screenshot(page, 'h8-night-planner-zh');
-    assert.deepEqual(await violations(page), []);
+    assert.deepEqual(await axeViolations(page, { exclude: [BELL] }), []);
     await page.getByTestId('segment-astronomicalNight').click();
     await page.getByTestId('astronomy-details-sheet').getByText('天文夜').waitFor(WAIT);
     await screenshot(page, 'h8-night-planner-details');

@@ -2,45 +2,18 @@
 // geolocation against the backend's geofence, the server's refusal outside it, and the
 // automatic check-in of the shell.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, setPosition, startStack, withPage } from '../harness.mjs';
+import { beforeEach, test } from 'node:test';
+import { screenshot, setPosition, withPage } from '../harness.mjs';
+import { WAIT, signInAs, storePreferences, setUpStack } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
 const INSIDE = { latitude: 30.2505, longitude: 120.1602, accuracy: 15 };
 const OUTSIDE = { latitude: 30.31, longitude: 120.22, accuracy: 15 };
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = setUpStack();
 beforeEach(async () => {
-  await stack.control('reset');
   // Far from both automatic windows, so only the buttons submit.
   await stack.control('ops-shift', { startInSeconds: 1800, endInSeconds: 3600 });
 });
-
-async function signIn(page, email, password) {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-sign-in').click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(password);
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'), WAIT);
-  await page.getByRole('button', { name: '登录' }).click();
-  await answered;
-  // The sign-in page may stay on screen over the new shell; going back reaches it.
-  const shell = page.getByRole('tab', { name: '首页' });
-  for (let i = 0; i < 50 && !(await shell.isVisible()); i += 1) {
-    const back = page.getByRole('button', { name: '返回' });
-    if (await back.isVisible()) await back.click();
-    else await new Promise((r) => setTimeout(r, 100));
-  }
-  await page.getByTestId('global-notification-bell').waitFor(WAIT);
-}
 
 async function openAttendance(page) {
   await page.getByRole('tab', { name: '管理' }).click();
@@ -66,7 +39,7 @@ test('an operations account checks in and out inside the fence', async () => {
   await withPage(
     stack.baseUrl,
     async (page) => {
-      await signIn(page, 'ops@kestrava.test', 'ops12345');
+      await signInAs(page, 'ops@kestrava.test', 'ops12345');
       await openAttendance(page);
       await page.getByText('定位权限：已授权，定位服务：已开启').waitFor(WAIT);
       await waitEnabled(checkInButton(page));
@@ -101,7 +74,7 @@ test('outside the fence the server’s refusal is shown', async () => {
   await withPage(
     stack.baseUrl,
     async (page, context) => {
-      await signIn(page, 'ops@kestrava.test', 'ops12345');
+      await signInAs(page, 'ops@kestrava.test', 'ops12345');
       await openAttendance(page);
       await setPosition(context, OUTSIDE);
       await waitEnabled(checkInButton(page));
@@ -122,7 +95,7 @@ test('outside the fence the server’s refusal is shown', async () => {
 
 test('a customer sees no Manage tab', async () => {
   await withPage(stack.baseUrl, async (page) => {
-    await signIn(page, 'demo@kestrava.test', 'demo12345');
+    await signInAs(page, 'demo@kestrava.test', 'demo12345');
     await page.getByRole('tab', { name: '首页' }).waitFor(WAIT);
     assert.equal(await page.getByRole('tab', { name: '管理' }).count(), 0);
   });
@@ -133,7 +106,7 @@ test('the shell checks an operations account in by itself inside the window', as
   await withPage(
     stack.baseUrl,
     async (page) => {
-      await signIn(page, 'ops@kestrava.test', 'ops12345');
+      await signInAs(page, 'ops@kestrava.test', 'ops12345');
       await page.getByText('已自动完成上班打卡。').waitFor(WAIT);
       assert.equal((await attendancePosts('/check-in')).length, 1);
       await openAttendance(page);
@@ -154,15 +127,9 @@ test('the attendance and manage pages at phone sizes, both languages and themes'
     await withPage(
       stack.baseUrl,
       async (page) => {
-        await signIn(page, 'admin@kestrava.test', 'admin12345');
+        await signInAs(page, 'admin@kestrava.test', 'admin12345');
         // The session survives a reload of the tab; the stored settings pick language and theme.
-        await page.evaluate(
-          ([l, t]) => {
-            localStorage.setItem('kvr.pref.app_locale', `s:${l}`);
-            localStorage.setItem('kvr.pref.app_theme_mode', `s:${t}`);
-          },
-          [locale, theme],
-        );
+        await storePreferences(page, { locale, theme });
         await page.reload();
         const manage = locale === 'zh' ? '管理' : 'Manage';
         await page.getByRole('tab', { name: manage }).click();

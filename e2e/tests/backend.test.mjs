@@ -1,44 +1,16 @@
 // The local backend's own contract: scripted faults and request recording, which the browser
 // tests and the benchmarks lean on. No browser here.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createApp } from '../server/core.mjs';
+import { test } from 'node:test';
+import { setUpBackend } from '../helpers.mjs';
 
-let backend;
-let base;
-before(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'kvr-dist-'));
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>client</title>');
-  backend = await createApp({ distDir });
-  base = `http://127.0.0.1:${await backend.listen(0)}/`;
-});
-after(() => backend.close());
+const api = setUpBackend();
+const { control } = api;
 
-const control = async (name, body = {}) =>
-  (
-    await fetch(`${base}__control/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
-
-async function signIn() {
-  const res = await fetch(`${base}api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@kestrava.test', password: 'demo12345' }),
-  });
-  return (await res.json()).data.token;
-}
+const signIn = () => api.login('demo@kestrava.test', 'demo12345');
 
 const profile = (token) =>
-  fetch(`${base}api/user/profile`, { headers: { authorization: `Bearer ${token}` } });
-
-beforeEach(() => control('reset'));
+  fetch(`${api.base}api/user/profile`, { headers: { authorization: `Bearer ${token}` } });
 
 test('a scripted 401 hits only the named token, and only as often as asked', async () => {
   const [first, second] = [await signIn(), await signIn()];
@@ -62,7 +34,7 @@ test('scripted status and HTML bodies', async () => {
 
 test('a scripted hang never answers and a delay answers late', async () => {
   await control('faults', { path: '/app-downloads/latest', hang: true, times: 1 });
-  const hung = await fetch(`${base}api/app-downloads/latest`, {
+  const hung = await fetch(`${api.base}api/app-downloads/latest`, {
     signal: AbortSignal.timeout(300),
   }).then(
     () => 'answered',
@@ -73,7 +45,7 @@ test('a scripted hang never answers and a delay answers late', async () => {
   await control('faults', { path: '/app-downloads/latest', delayMs: 200, times: 1 });
   const started = Date.now();
   const late = await fetch(
-    `${base}api/app-downloads/latest?packageName=top.quorvane.remote&channel=stable`,
+    `${api.base}api/app-downloads/latest?packageName=top.quorvane.remote&channel=stable`,
   );
   assert.equal(late.status, 200);
   assert.ok(Date.now() - started >= 190);
@@ -81,7 +53,7 @@ test('a scripted hang never answers and a delay answers late', async () => {
 
 test('requests are recorded with their query and body; unknown paths answer 404 JSON', async () => {
   await signIn();
-  const missing = await fetch(`${base}api/no/such/thing?x=1`);
+  const missing = await fetch(`${api.base}api/no/such/thing?x=1`);
   assert.equal(missing.status, 404);
   assert.equal((await missing.json()).success, false);
   const recorded = await control('requests');
@@ -97,8 +69,8 @@ test('requests are recorded with their query and body; unknown paths answer 404 
 });
 
 test('the web build is served, client routes fall back to it, and nothing outside it is', async () => {
-  assert.match(await (await fetch(`${base}`)).text(), /<title>client/);
-  assert.match(await (await fetch(`${base}registration-required`)).text(), /<title>client/);
-  const escape = await fetch(`${base}..%2f..%2f..%2fetc%2fpasswd`);
+  assert.match(await (await fetch(`${api.base}`)).text(), /<title>client/);
+  assert.match(await (await fetch(`${api.base}registration-required`)).text(), /<title>client/);
+  const escape = await fetch(`${api.base}..%2f..%2f..%2fetc%2fpasswd`);
   assert.doesNotMatch(await escape.text(), /root:/);
 });

@@ -1,61 +1,15 @@
 // The Home tab against the local backend: telemetry, roofs, photos, a roof command with its
 // confirmation and acknowledgement, the roof request spacing, and late answers after a switch.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { BELL, WAIT, axeViolations, setUpStack, signInAs } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/**
- * Serious and critical accessibility findings on the page as it stands. The shell's message
- * bell floats above the page and belongs to the shell's own checks.
- */
-async function violations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const context = { exclude: [['[data-testid="global-notification-bell"]']] };
-    const result = await window.axe.run(context, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
-    }));
-  });
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
-}
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+const stack = setUpStack();
 
 async function signIn(page, email, password) {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-sign-in').click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(password);
-  await Promise.all([
-    page.waitForResponse((r) => r.url().endsWith('/api/auth/login')),
-    page.getByRole('button', { name: '登录' }).click(),
-  ]);
-  // The sign-in page closes itself; when it stays on screen, leave it by its back button.
-  const home = page.getByRole('tab', { name: '首页' });
-  await home
-    .waitFor({ timeout: 3000 })
-    .catch(() => page.getByRole('button', { name: '返回' }).click());
-  await home.click();
+  await signInAs(page, email, password);
+  await page.getByRole('tab', { name: /^(首页|Home)$/ }).click();
 }
 
 test('a customer sees telemetry, roof states and photos', async () => {
@@ -74,7 +28,7 @@ test('a customer sees telemetry, roof states and photos', async () => {
     await page.getByTestId('home-netcam-C2-photo').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'h7-home-customer-zh-cameras');
-    assert.deepEqual(await violations(page), []);
+    assert.deepEqual(await axeViolations(page, { exclude: [BELL] }), []);
     assert.deepEqual(page.consoleErrors, []);
   });
 });
@@ -193,24 +147,11 @@ test('the page in English and dark on a small phone, with a camera photo full sc
         localStorage.setItem('kvr.pref.app_locale', 's:en');
       });
       await page.goto(stack.baseUrl);
-      await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-      await page.getByRole('tab', { name: 'My' }).click();
-      await page.getByTestId('my-sign-in').click();
-      await page.getByLabel('Email').fill('ops@kestrava.test');
-      await page.getByLabel('Password').fill('ops12345');
-      await Promise.all([
-        page.waitForResponse((r) => r.url().endsWith('/api/auth/login')),
-        page.getByRole('button', { name: 'Sign In' }).click(),
-      ]);
-      const home = page.getByRole('tab', { name: 'Home' });
-      await home
-        .waitFor({ timeout: 3000 })
-        .catch(() => page.getByRole('button', { name: 'Back' }).click());
-      await home.click();
+      await signIn(page, 'ops@kestrava.test', 'ops12345');
       await page.getByText('Station Data').waitFor(WAIT);
       await page.getByTestId('home-roof-state-A').waitFor(WAIT);
       await screenshot(page, 'h7-home-ops-en-dark-360');
-      assert.deepEqual(await violations(page), []);
+      assert.deepEqual(await axeViolations(page, { exclude: [BELL] }), []);
       await page.getByTestId('home-netcam-C1-photo').scrollIntoViewIfNeeded();
       await page.waitForTimeout(400);
       await screenshot(page, 'h7-home-ops-en-dark-360-cameras');

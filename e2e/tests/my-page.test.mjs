@@ -1,55 +1,17 @@
 // The personal page in a real browser: the language switch turns every text English, and the
 // administrator adds an observatory whose device bindings go to the server in their order.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { BELL, WAIT, axeViolations, signInAs, splashGone, setUpStack } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical axe findings on the page as it stands. */
-async function violations(page, exclude = []) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async (excluded) => {
-    const context = {
-      include: [document],
-      exclude: excluded.map((id) => [`[data-testid="${id}"]`]),
-    };
-    const result = await window.axe.run(context, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
-    }));
-  }, exclude);
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
-}
 const CJK = /[\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/;
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+const stack = setUpStack();
 
 async function signIn(page, email, password) {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-sign-in').click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
+  await signInAs(page, email, password);
   // The signed-in shell is a new stack that starts on its first tab.
-  await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('my-sign-out').waitFor(WAIT);
 }
@@ -100,7 +62,7 @@ test('the administrator adds an observatory after its bindings are written in or
     await screenshot(page, 'h1-observatory-editor');
     // The drop-down field draws a text field inside its button (nested-interactive), a fault
     // of the shared widget reported to its owner.
-    assert.deepEqual(await violations(page, ['observatory-select']), []);
+    assert.deepEqual(await axeViolations(page, { exclude: ['observatory-select'] }), []);
     const before = (await stack.requests()).length;
     await page.getByTestId('observatory-save').click();
     await page.getByText('已新增远程台。').waitFor(WAIT);
@@ -129,7 +91,7 @@ test('the page at a small phone size, dark, with the side menu open', async () =
   await withPage(
     stack.baseUrl,
     async (page) => {
-      await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+      await splashGone(page);
       await page.getByRole('tab', { name: '我的' }).click();
       await page.getByTestId('my-signed-out').waitFor(WAIT);
       await screenshot(page, 'h1-my-signed-out-360');
@@ -139,7 +101,7 @@ test('the page at a small phone size, dark, with the side menu open', async () =
       await page.getByTestId('my-sidebar').waitFor(WAIT);
       await screenshot(page, 'h1-my-menu-dark-360');
       // The shell's message bell is checked with the shell.
-      assert.deepEqual(await violations(page, ['global-notification-bell']), []);
+      assert.deepEqual(await axeViolations(page, { exclude: [BELL] }), []);
       // A tap beside the menu closes it.
       await page.getByTestId('my-sidebar-backdrop').click({ position: { x: 300, y: 300 } });
       await page.getByTestId('my-sidebar').waitFor({ state: 'detached', ...WAIT });

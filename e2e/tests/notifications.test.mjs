@@ -2,64 +2,20 @@
 // and renewal button, links that must not become buttons, and the bell's count after reading
 // one message and after marking all read.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { WAIT, axeViolations, signInAs, storePreferences, setUpStack } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const INBOX = { email: 'inbox@kestrava.test', password: 'inbox12345' };
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+const stack = setUpStack();
 
 async function signIn(page, { locale, theme } = {}) {
   if (locale || theme) {
-    await page.evaluate(
-      ([l, t]) => {
-        if (l) localStorage.setItem('kvr.pref.app_locale', `s:${l}`);
-        if (t) localStorage.setItem('kvr.pref.app_theme_mode', `s:${t}`);
-      },
-      [locale, theme],
-    );
+    await storePreferences(page, { locale, theme });
     await page.reload();
   }
-  const en = locale === 'en';
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByRole('tab', { name: en ? 'My' : '我的' }).click();
-  await page.getByTestId('my-sign-in').click();
-  await page.getByLabel(/邮箱|E-mail|Email/).fill(INBOX.email);
-  await page
-    .getByLabel(/密码|Password/)
-    .first()
-    .fill(INBOX.password);
-  await page.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
-  await page.getByTestId('global-notification-bell').waitFor(WAIT);
-}
-
-/** Serious and critical axe findings on the page as it stands, one line each. */
-async function violations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
-    }));
-  });
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
+  await signInAs(page, INBOX.email, INBOX.password);
 }
 
 const bell = (page) => page.getByTestId('global-notification-bell');
@@ -100,7 +56,7 @@ test('the inbox pages 46 messages by 20 and shows every time form', async () => 
       /2026-12-21 20:30 \(UTC\+8\)/,
     );
     await screenshot(page, 'h9-inbox-412-zh');
-    assert.deepEqual(await violations(page), [], 'inbox');
+    assert.deepEqual(await axeViolations(page), [], 'inbox');
 
     await page.getByTestId('notifications-next').click();
     await page.getByText('第 2 页').waitFor(WAIT);
@@ -139,7 +95,7 @@ test('a renewal message shows its table and opens the renewal page; the bell fol
     assert.match(table, /45\.5/);
     assert.ok(await page.getByText('剩余租赁时间不超过 7 天，请及时续费。').isVisible());
     await screenshot(page, 'h9-detail-renewal-412-zh');
-    assert.deepEqual(await violations(page), [], 'renewal message');
+    assert.deepEqual(await axeViolations(page), [], 'renewal message');
     // The mark-read went out once.
     const reads = async () =>
       (await stack.requests()).filter((r) => r.path === '/user/notifications/7001/read').length;
@@ -205,7 +161,7 @@ test('English and dark at 360 x 780', async () => {
       await openInbox(page);
       assert.equal(await page.getByTestId('notifications-unread').innerText(), 'Unread: 39');
       await screenshot(page, 'h9-inbox-360-en-dark');
-      assert.deepEqual(await violations(page), [], 'inbox, dark');
+      assert.deepEqual(await axeViolations(page), [], 'inbox, dark');
       await page.getByTestId('notification-7001').click();
       await page.getByTestId('notification-table-renewal').waitFor(WAIT);
       assert.equal(await page.getByTestId('notification-action').innerText(), 'Renew rental');
@@ -214,7 +170,7 @@ test('English and dark at 360 x 780', async () => {
       await page.getByTestId('notification-7007').click();
       await page.getByTestId('notification-table-catalogue').waitFor(WAIT);
       await screenshot(page, 'h9-detail-catalogue-360-en-dark');
-      assert.deepEqual(await violations(page), [], 'catalogue, dark');
+      assert.deepEqual(await axeViolations(page), [], 'catalogue, dark');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByTestId('notification-7005').click();
       await page.getByTestId('notification-table-events').waitFor(WAIT);
@@ -241,7 +197,7 @@ test('Chinese and dark at 360 x 780, English and light at 412 x 915', async () =
       await page.getByTestId('notification-snapshot-toggle').click();
       await page.getByTestId('notification-detail-body').waitFor(WAIT);
       await screenshot(page, 'h9-detail-original-360-zh-dark');
-      assert.deepEqual(await violations(page), [], 'original text, dark');
+      assert.deepEqual(await axeViolations(page), [], 'original text, dark');
       assert.deepEqual(page.consoleErrors, []);
     },
     { viewport: { width: 360, height: 780 } },

@@ -1,34 +1,11 @@
 // The administrator's operations pages: invalidating an attendance record, editing a geofence
 // with the browser's position; who may not reach them, and what the backend refuses.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { WAIT, signInAtLoginAddress, setUpStack } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
-
-async function signIn(page, email, password) {
-  await page.goto(`${stack.baseUrl}login`);
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByLabel(/邮箱|E-mail|Email/).fill(email);
-  await page
-    .getByLabel(/密码|Password/)
-    .first()
-    .fill(password);
-  await page.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
-  await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
-}
+const stack = setUpStack();
 
 const slash = (date) =>
   `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}`;
@@ -40,7 +17,7 @@ const calls = async (prefix) =>
 
 test('the administrator invalidates an attendance record', async () => {
   await withPage(stack.baseUrl, async (page) => {
-    await signIn(page, 'admin@kestrava.test', 'admin12345');
+    await signInAtLoginAddress(page, stack.baseUrl, 'admin@kestrava.test', 'admin12345');
     await page.goto(`${stack.baseUrl}ops/admin-stats`);
     await page.getByTestId('stats-from').waitFor(WAIT);
     // The seeded history lies in the last few days: start the range a week back.
@@ -78,7 +55,7 @@ test('the administrator edits a geofence with the browser position', async () =>
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ latitude: 30.2507891, longitude: 120.1612345, accuracy: 8 });
       await page.evaluate(() => localStorage.setItem('kvr.pref.app_theme_mode', 's:dark'));
-      await signIn(page, 'admin@kestrava.test', 'admin12345');
+      await signInAtLoginAddress(page, stack.baseUrl, 'admin@kestrava.test', 'admin12345');
       await page.goto(`${stack.baseUrl}ops/geofence-admin`);
       await page.getByTestId('geofence-edit-31').waitFor(WAIT);
       await screenshot(page, 'h6-geofences-zh-dark');
@@ -102,7 +79,7 @@ test('the administrator edits a geofence with the browser position', async () =>
 
 test('an operations account cannot use the administrator pages, and a customer is refused', async () => {
   await withPage(stack.baseUrl, async (page) => {
-    await signIn(page, 'ops@kestrava.test', 'ops12345');
+    await signInAtLoginAddress(page, stack.baseUrl, 'ops@kestrava.test', 'ops12345');
     await page.goto(`${stack.baseUrl}ops/admin-stats`);
     await page.getByText('该页面仅管理员可见。').waitFor(WAIT);
     await page.goto(`${stack.baseUrl}ops/geofence-admin`);
@@ -111,7 +88,7 @@ test('an operations account cannot use the administrator pages, and a customer i
     assert.deepEqual(await calls('/v1/admin/ops/stats'), []);
   });
   await withPage(stack.baseUrl, async (page) => {
-    await signIn(page, 'demo@kestrava.test', 'demo12345');
+    await signInAtLoginAddress(page, stack.baseUrl, 'demo@kestrava.test', 'demo12345');
     await page.goto(`${stack.baseUrl}ops/daily-log`);
     await page.getByText('当前账号没有运维权限。').waitFor(WAIT);
     await screenshot(page, 'h6-daily-log-refused-zh-light');

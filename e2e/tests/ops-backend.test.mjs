@@ -1,30 +1,11 @@
 // The local backend's operations area, without a browser: access rights, the geofence check,
 // the attendance rules, the administrator's lists and the station bindings.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createApp } from '../server/core.mjs';
+import { test } from 'node:test';
+import { setUpBackend } from '../helpers.mjs';
 
-let backend;
-let base;
-before(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'kvr-dist-'));
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>client</title>');
-  backend = await createApp({ distDir });
-  base = `http://127.0.0.1:${await backend.listen(0)}/`;
-});
-after(() => backend.close());
-
-const control = async (name, body = {}) =>
-  (
-    await fetch(`${base}__control/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
+const api = setUpBackend();
+const { control } = api;
 
 const ACCOUNTS = {
   customer: ['demo@kestrava.test', 'demo12345'],
@@ -32,18 +13,10 @@ const ACCOUNTS = {
   admin: ['admin@kestrava.test', 'admin12345'],
 };
 
-async function signIn(who) {
-  const [email, password] = ACCOUNTS[who];
-  const res = await fetch(`${base}api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return (await res.json()).data.token;
-}
+const signIn = (who) => api.login(...ACCOUNTS[who]);
 
 async function call(token, method, path, body) {
-  const res = await fetch(`${base}api${path}`, {
+  const res = await fetch(`${api.base}api${path}`, {
     method,
     headers: {
       authorization: `Bearer ${token}`,
@@ -61,8 +34,6 @@ const at = (lat, lng) => ({
 });
 const INSIDE = at(30.2505, 120.1602);
 const OUTSIDE = at(30.3, 120.2);
-
-beforeEach(() => control('reset'));
 
 test('operations routes take operations accounts and the administrator; admin routes only the administrator', async () => {
   const [customer, ops, admin] = [

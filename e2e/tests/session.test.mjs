@@ -1,31 +1,13 @@
 // Silent re-authentication in a real browser: an expired token is renewed with the remembered
 // credentials, and a refused renewal ends the session with one dialog that leads to sign-in.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { WAIT, signInAs, setUpStack } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
+const stack = setUpStack();
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
-
-async function signIn(page) {
-  await page.getByRole('tab', { name: '我的' }).click(WAIT);
-  await page.getByTestId('my-sign-in').click();
-  await page.getByLabel('邮箱').fill('demo@kestrava.test');
-  await page.getByLabel('密码').fill('demo12345');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('global-notification-bell').waitFor(WAIT);
-}
+const signIn = (page) => signInAs(page, 'demo@kestrava.test', 'demo12345');
 
 const sent = async (method, path) =>
   (await stack.requests()).filter((r) => r.method === method && r.path === path);

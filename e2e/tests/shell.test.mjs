@@ -1,35 +1,17 @@
 // The start-up path and the shell in a real browser: splash, gate, tabs, profile check,
 // registration gate and the mandatory update block.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { WAIT, splashGone, submitSignIn, setUpStack } from '../helpers.mjs';
 
 const TABS = ['首页', '气象', '台内活动', '我的'];
-const WAIT = { timeout: 20000 };
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+const stack = setUpStack();
 
 async function waitForShell(page) {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+  await splashGone(page);
   for (const tab of TABS) await page.getByRole('tab', { name: tab }).waitFor(WAIT);
-}
-
-async function signIn(page, email, password) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-sign-in').click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
 }
 
 async function profileRequests() {
@@ -55,7 +37,7 @@ test('a first start shows the splash for at least 1.5 s and reaches the shell wi
 test('a restored session passes the profile check and reaches the signed-in shell', async () => {
   await withPage(stack.baseUrl, async (page) => {
     await waitForShell(page);
-    await signIn(page, 'demo@kestrava.test', 'demo12345');
+    await submitSignIn(page, 'demo@kestrava.test', 'demo12345');
     await page.getByTestId('global-notification-bell').waitFor(WAIT);
 
     await page.reload();
@@ -73,12 +55,12 @@ test('a restored session passes the profile check and reaches the signed-in shel
 test('an incomplete registration is held on the registration page, also after a restart', async () => {
   await withPage(stack.baseUrl, async (page) => {
     await waitForShell(page);
-    await signIn(page, 'new@kestrava.test', 'new12345');
+    await submitSignIn(page, 'new@kestrava.test', 'new12345');
     await page.getByText('请先补全资料').first().waitFor(WAIT);
     assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
 
     await page.reload();
-    await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+    await splashGone(page);
     await page.getByText('请先补全资料').first().waitFor(WAIT);
     assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
     assert.equal((await profileRequests()).length, 1);
@@ -125,7 +107,7 @@ test('on a narrow phone in English every tab label stays inside its own tab', as
     stack.baseUrl,
     async (page) => {
       await waitForShell(page);
-      await signIn(page, 'ops@kestrava.test', 'ops12345');
+      await submitSignIn(page, 'ops@kestrava.test', 'ops12345');
       await page.getByRole('tab', { name: '管理' }).waitFor(WAIT);
       await page.evaluate(() => localStorage.setItem('kvr.pref.app_locale', 's:en'));
       await page.reload();

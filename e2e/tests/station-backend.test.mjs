@@ -1,48 +1,26 @@
 // The station area of the local backend: answer shapes, real photo bytes with their freshness
 // headers, roof commands acknowledged after a few polls, and the controls tests script it with.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { createApp } from '../server/core.mjs';
+import { setUpBackend } from '../helpers.mjs';
 
-let backend;
-let base;
-before(async () => {
-  backend = await createApp({});
-  base = `http://127.0.0.1:${await backend.listen(0)}/`;
-});
-after(() => backend.close());
+const api = setUpBackend();
+const { control } = api;
 
-const control = async (name, body = {}) =>
-  (
-    await fetch(`${base}__control/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json();
-
-async function signIn(email = 'ops@kestrava.test', password = 'ops12345') {
-  const res = await fetch(`${base}api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return (await res.json()).data.token;
-}
+const signIn = (email = 'ops@kestrava.test', password = 'ops12345') => api.login(email, password);
 
 let token;
 beforeEach(async () => {
-  await control('reset');
   token = await signIn();
 });
 
 const get = (path, auth = token) =>
-  fetch(`${base}api${path}`, { headers: auth ? { authorization: `Bearer ${auth}` } : {} });
+  fetch(`${api.base}api${path}`, { headers: auth ? { authorization: `Bearer ${auth}` } : {} });
 const getJson = async (path) => (await get(path)).json();
 const post = (path, body) =>
-  fetch(`${base}api${path}`, {
+  fetch(`${api.base}api${path}`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -161,7 +139,7 @@ test('commands can fail, never be acknowledged, or be refused', async () => {
   assert.equal((await refused.json()).message, 'Device offline');
 
   const customer = await signIn('demo@kestrava.test', 'demo12345');
-  const forbidden = await fetch(`${base}api/v1/device-proxy/commands`, {
+  const forbidden = await fetch(`${api.base}api/v1/device-proxy/commands`, {
     method: 'POST',
     headers: { authorization: `Bearer ${customer}`, 'content-type': 'application/json' },
     body: JSON.stringify({ uuid: 'X', commandType: 'open_shutter' }),

@@ -2,45 +2,23 @@
 // light and dark on a narrow phone, and a hung forecast that ends in the error text and is
 // recovered by the next refresh.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import {
+  BELL,
+  WAIT,
+  axeViolations,
+  splashGone,
+  storePreferences,
+  setUpStack,
+} from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** Serious and critical accessibility findings on the shown tab (the shell's bell excluded). */
-async function violations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const context = { exclude: [['[data-testid="global-notification-bell"]']] };
-    const result = await window.axe.run(context, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
-    }));
-  });
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
-}
 const NARROW = { viewport: { width: 360, height: 780 } };
 
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+const stack = setUpStack();
 
 async function openWeather(page) {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+  await splashGone(page);
   await page.getByRole('tab', { name: /^(气象|Weather)$/ }).click();
 }
 
@@ -55,13 +33,7 @@ for (const [theme, locale] of [
     await withPage(
       stack.baseUrl,
       async (page) => {
-        await page.evaluate(
-          ([t, l]) => {
-            localStorage.setItem('kvr.pref.app_theme_mode', `s:${t}`);
-            localStorage.setItem('kvr.pref.app_locale', `s:${l}`);
-          },
-          [theme, locale],
-        );
+        await storePreferences(page, { locale, theme });
         await page.reload();
         await openWeather(page);
         const trend = page.getByTestId('weather-trend-horizontal-scroll');
@@ -87,7 +59,7 @@ for (const [theme, locale] of [
         await screenshot(page, `h8-weather-hourly-${theme}-${locale}`);
         await daily.scrollIntoViewIfNeeded();
         await screenshot(page, `h8-weather-daily-${theme}-${locale}`);
-        assert.deepEqual(await violations(page), []);
+        assert.deepEqual(await axeViolations(page, { exclude: [BELL] }), []);
         assert.deepEqual(page.consoleErrors, []);
       },
       NARROW,
