@@ -207,7 +207,8 @@ describe('message bell', () => {
     await renderShell({ signedIn });
     // The count is part of the keyed button, so tapping it opens the inbox as well.
     expect(within(screen.getByTestId('global-notification-bell')).getByText(text)).toBeTruthy();
-    expect(screen.getByRole('button', { name: '消息中心' })).toBeTruthy();
+    // The spoken name holds the count as shown, so it matches the visible text.
+    expect(screen.getByRole('button', { name: `消息中心 ${text}` })).toBeTruthy();
   });
 
   it('hides the badge at 0 and the bell without a signed-in user', async () => {

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Badge, Icon, Surface, TouchableRipple, Tooltip } from 'react-native-paper';
 
 import { useL10n } from '../../state/AppScope';
+import { FLOATING_BELL_MARGIN, FLOATING_BELL_SIZE } from '../../theme/floatingBell';
 import { useAppTheme } from '../../theme/useAppTheme';
 
 /** "99+" from 100; nothing below 1. */
@@ -10,7 +11,7 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-const SIZE = 48;
+const SIZE = FLOATING_BELL_SIZE;
 
 /**
  * The small floating bell of a signed-in user. The badge sits inside the button, so tapping
@@ -21,6 +22,8 @@ export function NotificationBell({ count, onPress }: { count: number; onPress():
   const theme = useAppTheme();
   const label = l10n.isZh ? '消息中心' : 'Messages';
   const badge = unreadBadgeText(count);
+  // The name carries the visible count too, so what is read out matches what is shown.
+  const name = badge === null ? label : `${label} ${badge}`;
   return (
     <View style={styles.anchor} pointerEvents="box-none">
       {/* Raised in the container colour of a floating button, so it stands off the cards below. */}
@@ -32,7 +35,7 @@ export function NotificationBell({ count, onPress }: { count: number; onPress():
           <TouchableRipple
             testID="global-notification-bell"
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={name}
             onPress={onPress}
             style={styles.button}
           >
@@ -52,7 +55,7 @@ export function NotificationBell({ count, onPress }: { count: number; onPress():
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 12, bottom: 12 },
+  anchor: { position: 'absolute', right: FLOATING_BELL_MARGIN, bottom: FLOATING_BELL_MARGIN },
   // A rounded square rather than a circle: the badge in its corner keeps clear of the clipping.
   surface: { borderRadius: 14 },
   button: { width: SIZE, height: SIZE, borderRadius: 14, overflow: 'hidden' },
