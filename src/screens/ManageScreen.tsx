@@ -12,6 +12,7 @@ import { GradientHeader } from '../widgets/GradientHeader';
 import { RefreshAction } from '../widgets/RefreshAction';
 import { SectionTitle } from '../widgets/SectionTitle';
 import { ThemeToggleAction } from '../widgets/ThemeToggleAction';
+import { useBellClearance } from '../widgets/useBellClearance';
 
 interface Entry {
   key: string;
@@ -97,6 +98,7 @@ export function ManageScreen() {
   const l10n = useL10n();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const isLoggedIn = useAppState((s) => s.isLoggedIn);
+  const bellClearance = useBellClearance();
   const isOpsOrAdmin = useAppState((s) => s.isOpsOrAdmin);
   const isAdmin = useAppState((s) => s.isAdmin);
   // Refreshing only draws the page again; it holds no data of its own.
@@ -145,7 +147,7 @@ export function ManageScreen() {
         <ThemeToggleAction />
         <RefreshAction onPressed={redraw} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 16 + bellClearance }]}>
         <GradientHeader title={l10n.manageCenterTitle} subtitle={l10n.manageCenterSubtitle} />
         {content}
         <View style={styles.closingGap} />

@@ -20,6 +20,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { trimWhiteSpace } from '../../utils/whiteSpace';
 import { AppBackground } from '../../widgets/AppBackground';
 import { FilledTextInput } from '../../widgets/FilledTextInput';
+import { useBellClearance } from '../../widgets/useBellClearance';
 import { ActivityCard } from './ActivityCard';
 import { RULES_TEXT, categoryLabel, pickText } from './activityTexts';
 import type { ActivityTextKey } from './activityTexts';
@@ -49,6 +50,7 @@ function ActivityRules() {
 /** The monthly activity: rules, categories and the works of this month or an archive month. */
 export function ActivitiesScreen() {
   const l10n = useL10n();
+  const bellClearance = useBellClearance();
   const t = (key: ActivityTextKey) => pickText(key, l10n.isZh);
   const [load, setLoad] = useState<Load>({ status: 'loading' });
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
@@ -118,7 +120,10 @@ export function ActivitiesScreen() {
     }
     if (errorText !== undefined || !load.page) {
       return (
-        <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: 32 + bellClearance }]}
+          refreshControl={refreshControl}
+        >
           <Text variant="bodyLarge" testID="activities-error">
             {errorText ?? t('loadFailed')}
           </Text>
@@ -128,7 +133,10 @@ export function ActivitiesScreen() {
     // Rank order; equal ranks keep the answer's order.
     const works = [...load.page.works].sort((a, b) => a.rank - b.rank);
     return (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: 32 + bellClearance }]}
+        refreshControl={refreshControl}
+      >
         <ActivityRules />
         <ScrollView
           horizontal

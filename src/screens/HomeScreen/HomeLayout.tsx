@@ -10,6 +10,7 @@ import { GradientHeader } from '../../widgets/GradientHeader';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { SectionTitle } from '../../widgets/SectionTitle';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
+import { useBellClearance } from '../../widgets/useBellClearance';
 import { AllSkySection, NetcamSection } from './CameraSections';
 import { swallow } from './dashboardHelpers';
 import { PhotoPreview } from './PhotoPreview';
@@ -28,6 +29,7 @@ export function HomeLayout() {
   const dashboard = useDashboardInstance();
   const l10n = useL10n();
   const theme = useAppTheme();
+  const bellClearance = useBellClearance();
   const isZh = l10n.isZh;
   const [refreshing, setRefreshing] = useState(false);
   const [preview, setPreview] = useState<Preview | null>(null);
@@ -54,7 +56,7 @@ export function HomeLayout() {
       </Appbar.Header>
       <ScrollView
         alwaysBounceVertical
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: bellClearance }]}
         testID="home-list"
         refreshControl={
           <RefreshControl

@@ -12,6 +12,7 @@ import { AppBackground } from '../../widgets/AppBackground';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { SectionTitle } from '../../widgets/SectionTitle';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
+import { useBellClearance } from '../../widgets/useBellClearance';
 import { AddShipmentAction } from '../my/ShipmentsModule';
 import type { ShipmentsModuleHandle } from '../my/ShipmentsModule';
 import { PositionLayoutSection } from '../positions/PositionLayoutSection';
@@ -43,6 +44,7 @@ export function MyScreen() {
   const store = useAppStore();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const isLoggedIn = useAppState((s) => s.isLoggedIn);
+  const bellClearance = useBellClearance();
   const isAdmin = useAppState((s) => s.isAdmin);
   const observatories = useAppState((s) => s.observatories);
   const selectedObservatoryId = useAppState((s) => s.selectedObservatoryId);
@@ -205,7 +207,9 @@ export function MyScreen() {
         </ScrollView>
       ) : (
         <View style={styles.stage}>
-          <ScrollView contentContainerStyle={styles.moduleScroll}>
+          <ScrollView
+            contentContainerStyle={[styles.moduleScroll, { paddingBottom: 14 + bellClearance }]}
+          >
             <CrossFade contentKey={shownKey} render={(key) => moduleContent(key as MyMenuKey)} />
           </ScrollView>
           {menuOpen ? (

@@ -11,12 +11,14 @@ import { AstronomyNightSection } from '../../widgets/astronomyNight/AstronomyNig
 import { GradientHeader } from '../../widgets/GradientHeader';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
+import { useBellClearance } from '../../widgets/useBellClearance';
 import { ForecastArea } from './ForecastArea';
 import { useToolsScreenState } from './useToolsScreenState';
 
 export function ToolsScreen() {
   const l10n = useL10n();
   const isLoggedIn = useAppState((s) => s.isLoggedIn);
+  const bellClearance = useBellClearance();
   // Passed on as read; the service and the planner normalise it themselves.
   const stationCode = useAppState(
     (s) => s.selectedObservatory?.stationCode ?? DEFAULT_STATION_CODE,
@@ -32,7 +34,11 @@ export function ToolsScreen() {
         <RefreshAction onPressed={() => void refresh()} />
       </Appbar.Header>
       {/* A keyboard can reach and scroll every scrolling region. */}
-      <ScrollView testID="tools_list" focusable>
+      <ScrollView
+        testID="tools_list"
+        focusable
+        contentContainerStyle={{ paddingBottom: bellClearance }}
+      >
         <View style={styles.header}>
           <GradientHeader title={l10n.weatherToolTitle} subtitle={l10n.weatherToolSubtitle} />
         </View>
