@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Card, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import type { OpsDailyLog } from '../../models/ops';
 import { DeviceAuditService } from '../../services/DeviceAuditService';
@@ -12,6 +12,7 @@ import { formatInTimezone } from '../../utils/opsTime';
 import { trimWhiteSpace } from '../../utils/whiteSpace';
 import { AppBackground } from '../../widgets/AppBackground';
 import { DatePickerDialog } from '../../widgets/DatePickerField';
+import { FilledTextInput } from '../../widgets/FilledTextInput';
 import { GradientHeader } from '../../widgets/GradientHeader';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { OpsTopBar } from '../ops/OpsTopBar';
@@ -146,8 +147,7 @@ export function OpsDailyLogScreen() {
         </Card>
         <Card mode="outlined">
           <Card.Content style={styles.card}>
-            <TextInput
-              mode="outlined"
+            <FilledTextInput
               label={pick(l10n, '当天总结', 'Summary')}
               value={summary}
               onChangeText={setSummary}
@@ -156,8 +156,7 @@ export function OpsDailyLogScreen() {
               style={styles.summary}
               testID="daily-log-summary"
             />
-            <TextInput
-              mode="outlined"
+            <FilledTextInput
               label={pick(l10n, '问题备注（可选）', 'Issue Note (Optional)')}
               value={issueNote}
               onChangeText={setIssueNote}
