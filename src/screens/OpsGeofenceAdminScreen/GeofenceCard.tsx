@@ -4,6 +4,7 @@ import { Card, IconButton, Text } from 'react-native-paper';
 import type { OpsGeofenceLocation } from '../../models/ops';
 import { useL10n } from '../../state/AppScope';
 import { withOpacity } from '../../theme/colors';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { pick } from '../ops/opsPageText';
 
 const ACTIVE_GREEN = '#1E8E3E';
@@ -20,9 +21,14 @@ export function GeofenceCard({
   onDelete: () => void;
 }) {
   const l10n = useL10n();
+  const theme = useAppTheme();
   const tint = location.isActive ? ACTIVE_GREEN : DISABLED_GREY;
   return (
-    <Card mode="contained" testID={`geofence-card-${location.id}`}>
+    <Card
+      mode="contained"
+      style={{ backgroundColor: theme.custom.card }}
+      testID={`geofence-card-${location.id}`}
+    >
       <View style={styles.row}>
         <View style={styles.text}>
           <View style={styles.titleLine}>

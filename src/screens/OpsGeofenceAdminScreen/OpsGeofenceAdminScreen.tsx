@@ -16,6 +16,7 @@ import type { GeofenceDraft } from '../../services/OpsManagementService';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { useAppState, useL10n } from '../../state/AppScope';
 import { useMessenger } from '../../state/Messenger';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBackground } from '../../widgets/AppBackground';
 import { GradientHeader } from '../../widgets/GradientHeader';
 import { SectionTitle } from '../../widgets/SectionTitle';
@@ -33,8 +34,9 @@ interface Editor {
 }
 
 function TipCard({ text }: { text: string }) {
+  const theme = useAppTheme();
   return (
-    <Card mode="contained">
+    <Card mode="contained" style={{ backgroundColor: theme.custom.card }}>
       <Card.Content>
         <Text variant="bodySmall">{text}</Text>
       </Card.Content>
