@@ -2,7 +2,7 @@
 // marks that the client sets (kvr:bootstrap-start, kvr:splash-painted, kvr:first-page,
 // kvr:shell-first-tab); bundle figures from the test web build; the rest from bench/*.bench.ts.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { E2E_DIST, browser, closeBrowser, launchChromium, startStack } from '../e2e/harness.mjs';
@@ -31,6 +31,12 @@ for (const file of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
 }
 print('web bundle minified', minified, 'bytes');
 print('web bundle gzip', gzipped, 'bytes');
+// The bundle the page itself loads (the splash's); the client's own bundle loads after it paints.
+const entry = /\/_expo\/static\/js\/web\/([^"]+\.js)/.exec(
+  readFileSync(join(E2E_DIST, 'index.html'), 'utf8'),
+)?.[1];
+if (entry)
+  print('web bundle before the splash minified', statSync(join(jsDir, entry)).size, 'bytes');
 
 // Start-up in headless Chromium: median of several cold loads.
 const median = (xs) => {
