@@ -9,6 +9,9 @@ console.log(
 console.log(
   '               admin@kestrava.test / admin12345, new@kestrava.test / new12345 (profile incomplete)',
 );
+console.log(
+  '               history@kestrava.test / history12345 (order history), inbox@kestrava.test / inbox12345 (messages)',
+);
 const server = spawn('node', ['e2e/server/main.mjs'], {
   stdio: 'inherit',
   env: { ...process.env, WEB_DIST: 'dist' },
