@@ -13,7 +13,7 @@ import {
   parseOpsList,
   readGeofenceAnswer,
 } from '../models/ops';
-import type { OpsGeofenceLocations } from '../models/ops';
+import type { OpsGeofenceLocationFields, OpsGeofenceLocations } from '../models/ops';
 import { OpsStationCameraBindings } from '../models/opsStationBindings';
 import { normalizePositionNumber } from '../utils/positionNumber';
 import type { ApiClient, QueryMap } from './ApiClient';
@@ -108,14 +108,8 @@ function rangeQuery(
   return query;
 }
 
-export interface GeofenceDraft {
-  name: string;
-  centerLat: number;
-  centerLng: number;
-  radiusMeters: number;
-  sortOrder: number;
-  isActive: boolean;
-}
+/** A geofence as the editor sends it: the stored record's fields without its id. */
+export type GeofenceDraft = Omit<OpsGeofenceLocationFields, 'id'>;
 
 function geofenceBody(draft: GeofenceDraft): Record<string, unknown> {
   return {

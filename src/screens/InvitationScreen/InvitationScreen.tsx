@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, List, Text } from 'react-native-paper';
@@ -24,7 +23,7 @@ import {
 import type { InvitationTextKey } from './invitationTexts';
 import { PosterDialog, PosterThumbnail } from './PosterView';
 import type { PosterState } from './PosterView';
-import { BackAction } from '../../widgets/BackAction';
+import { StackBackAction } from '../../widgets/StackBackAction';
 
 type ProfileState =
   | { status: 'loading' }
@@ -39,7 +38,6 @@ function failureCode(response: ApiResponse<unknown>): string {
 export function InvitationScreen() {
   const l10n = useL10n();
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const messenger = useMessenger();
   const t = useCallback(
     (key: InvitationTextKey) => invitationTexts[key][l10n.isZh ? 0 : 1],
@@ -279,7 +277,7 @@ export function InvitationScreen() {
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <StackBackAction />
         <Appbar.Content title={t('title')} />
       </Appbar.Header>
       {body()}

@@ -13,7 +13,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { messageActionUrl } from '../../utils/messageActionUrl';
 import { notificationDate } from '../../utils/notificationDate';
 import { AppBackground } from '../../widgets/AppBackground';
-import { BackAction } from '../../widgets/BackAction';
+import { StackBackAction } from '../../widgets/StackBackAction';
 import { NotificationBody, isRenewalType } from '../../widgets/NotificationBody';
 import { fromNotificationParams } from './notificationParams';
 import type { MessageDetailParams, ReadConfirmation } from './notificationParams';
@@ -26,7 +26,6 @@ type DetailRoute = RouteProp<{ detail: MessageDetailParams }, 'detail'>;
  */
 export function NotificationDetailScreen() {
   const { params } = useRoute<DetailRoute>();
-  const navigation = useNavigation();
   const isZh = useL10n().isZh;
   if (isJsonObject(params) && isJsonObject(params.notification)) {
     return <MessageDetail params={params} />;
@@ -35,7 +34,7 @@ export function NotificationDetailScreen() {
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <StackBackAction />
         <Appbar.Content title={isZh ? '消息详情' : 'Message details'} />
       </Appbar.Header>
       <Text variant="bodyLarge" style={styles.column}>
@@ -103,7 +102,7 @@ function MessageDetail({ params }: { params: MessageDetailParams }) {
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <StackBackAction />
         <Appbar.Content title={isZh ? '消息详情' : 'Message details'} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.column}>

@@ -10,7 +10,7 @@ import { ServiceRegistry } from '../../services/ServiceRegistry';
 import { useL10n } from '../../state/AppScope';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBackground } from '../../widgets/AppBackground';
-import { BackAction } from '../../widgets/BackAction';
+import { StackBackAction } from '../../widgets/StackBackAction';
 import { NotificationCard } from './NotificationCard';
 import { toNotificationParams } from './notificationParams';
 import type { MessageDetailParams, ReadConfirmation } from './notificationParams';
@@ -65,7 +65,7 @@ export function NotificationsScreen() {
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <StackBackAction />
         <Appbar.Content title={isZh ? '消息中心' : 'Messages'} />
         <Tooltip title={readAllLabel}>
           <Appbar.Action

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -26,7 +26,7 @@ import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
 import { RENEWAL_MONTHS, RenewalController, renewalErrorMessage } from './renewalController';
 import { renewalTexts } from './renewalTexts';
 import type { RenewalTextKey } from './renewalTexts';
-import { BackAction } from '../../widgets/BackAction';
+import { StackBackAction } from '../../widgets/StackBackAction';
 
 /** The slot a renewal is for, as the opening page passes it in `route.params.position`. */
 export interface RenewalPosition {
@@ -52,13 +52,12 @@ function plain(value: number): string {
 export function PositionRenewalScreen() {
   const route = useRoute();
   const position = positionOf(route.params);
-  const navigation = useNavigation();
   const l10n = useL10n();
   const t = (key: RenewalTextKey) => renewalTexts[key][l10n.isZh ? 0 : 1];
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <StackBackAction />
         <Appbar.Content title={t('title')} />
         <ThemeToggleAction />
       </Appbar.Header>

@@ -1,5 +1,4 @@
 // The pieces the sign-in, sign-up and password-reset pages are drawn from.
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
@@ -7,7 +6,7 @@ import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-pape
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBackground } from '../../widgets/AppBackground';
-import { BackAction } from '../../widgets/BackAction';
+import { StackBackAction } from '../../widgets/StackBackAction';
 import { FieldLabel } from '../../widgets/FieldLabel';
 import { FilledTextInput } from '../../widgets/FilledTextInput';
 import { FormScrollView } from '../../widgets/FormScrollView';
@@ -31,12 +30,11 @@ export function AuthPage({
   onRefresh: () => void;
   children: ReactNode;
 }) {
-  const navigation = useNavigation();
   const theme = useAppTheme();
   return (
     <AppBackground>
       <Appbar style={styles.bar}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <StackBackAction />
         <Appbar.Content title={title} />
         <ThemeToggleAction />
         <RefreshAction onPressed={onRefresh} />
