@@ -1,25 +1,14 @@
 // The monthly activity in a real browser: a visitor votes; a work opens in the deep-zoom view,
 // zooms with the wheel and the buttons, and loads only the tiles in view.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { WAIT, setUpStack, splashGone } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+const stack = setUpStack();
 
 async function openActivities(page) {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+  await splashGone(page);
   await page.getByRole('tab', { name: '台内活动' }).click();
   await page.getByTestId('activity-vote-302').waitFor(WAIT);
 }

@@ -1,32 +1,11 @@
 // The unified order list in a real browser: one request of 200, paging, the status filter and
 // the date range picked with the calendar dialog.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { WAIT, setUpStack, signInAs } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
-
-export async function signInAs(page, email, password) {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-sign-in').click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
-}
+const stack = setUpStack();
 
 async function pickDay(page, button, text) {
   await page.getByTestId(button).click();
