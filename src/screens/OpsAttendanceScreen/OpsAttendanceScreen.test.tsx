@@ -191,6 +191,36 @@ describe('attendance page', () => {
     expect(screen.getByText('Location permission: granted, service: off')).toBeTruthy();
   });
 
+  it.each([
+    ['zh', 'LATE', '迟到', '考勤结论: 迟到', '状态: 迟到'],
+    ['en', 'LATE', '迟到', 'Attendance: Late', 'Status: Late'],
+    ['en', 'NOT_CHECKED_IN', '未打卡', 'Attendance: Not checked in', 'Status: Not checked in'],
+    // A verdict the page does not know is shown as the server wrote it.
+    ['en', 'ON_LEAVE', '请假', 'Attendance: 请假', 'Status: 请假'],
+  ] as const)(
+    '%s page shows the verdict %s as its own text',
+    async (locale, code, text, verdict, status) => {
+      current = {
+        hasOpenSession: true,
+        dutyDate: TODAY,
+        schedule: { seasonName: 'Summer', startAtLocal: '09:00', endAtLocal: '18:00' },
+        attendanceStatus: code,
+        attendanceStatusText: text,
+        session: {
+          id: 5,
+          dutyDate: TODAY,
+          checkInAtUtc: '2024-05-01T10:00:00Z',
+          status: 'open',
+          attendanceStatus: code,
+          attendanceStatusText: text,
+        },
+      };
+      await show(ops, locale);
+      expect(screen.getByText(verdict)).toBeTruthy();
+      expect(screen.getByText(status)).toBeTruthy();
+    },
+  );
+
   it('keeps both buttons disabled without a usable geofence', async () => {
     fences = { ...fences, locations: fences.locations.map((l) => ({ ...l, isActive: false })) };
     await show();

@@ -15,7 +15,7 @@ import { BackAction } from '../../widgets/BackAction';
 import { GradientHeader } from '../../widgets/GradientHeader';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
-import { attendanceTexts } from './attendanceTexts';
+import { attendanceTexts, verdictText } from './attendanceTexts';
 import type { AttendanceTexts } from './attendanceTexts';
 import { useAttendancePage } from './useAttendancePage';
 
@@ -49,7 +49,7 @@ export function OpsAttendanceScreen() {
           </SectionCard>
         ) : null}
         <SectionCard title={t.attendanceCurrentSession} testID="attendance-session">
-          <SessionLines t={t} current={page.current} timezone={timezone} />
+          <SessionLines t={t} isZh={l10n.isZh} current={page.current} timezone={timezone} />
         </SectionCard>
         {decisions.completed ? (
           <Text variant="titleSmall" style={styles.completed} testID="attendance-completed">
@@ -171,16 +171,22 @@ function GeofenceLines({
 
 function SessionLines({
   t,
+  isZh,
   current,
   timezone,
 }: {
   t: AttendanceTexts;
+  isZh: boolean;
   current: OpsAttendanceCurrent | undefined;
   timezone: string;
 }) {
   const schedule = current?.schedule;
   const session = current?.session;
-  const verdict = nonEmpty(current?.attendanceStatusText);
+  const verdict = verdictText(
+    current?.attendanceStatus,
+    nonEmpty(current?.attendanceStatusText),
+    isZh,
+  );
   return (
     <>
       {schedule ? (
@@ -215,7 +221,11 @@ function SessionLines({
           />
           <Line
             label={t.attendanceStatus}
-            value={nonEmpty(session.attendanceStatusText) ?? nonEmpty(session.status) ?? '-'}
+            value={
+              verdictText(session.attendanceStatus, nonEmpty(session.attendanceStatusText), isZh) ??
+              nonEmpty(session.status) ??
+              '-'
+            }
           />
           {session.isInvalid === true ? (
             <Text variant="bodyMedium">

@@ -77,3 +77,28 @@ const en = Object.fromEntries(
 export function attendanceTexts(isZh: boolean): AttendanceTexts {
   return isZh ? zh : en;
 }
+
+// English names of the server's attendance verdict codes: the server's display text is Chinese
+// only, so the English page names the codes it knows and shows any other verdict as sent.
+const VERDICT_NAMES_EN: Readonly<Record<string, string>> = {
+  NOT_CHECKED_IN: 'Not checked in',
+  NORMAL: 'Normal',
+  LATE: 'Late',
+  EARLY_LEAVE: 'Left early',
+  ABSENT: 'Absent',
+  MISSING_CHECKOUT: 'Missing check-out',
+};
+
+/**
+ * The verdict as shown: the server's text in Chinese; in English the name of a known code,
+ * else the server's text. Undefined when the server sent no text.
+ */
+export function verdictText(
+  code: string | undefined,
+  serverText: string | undefined,
+  isZh: boolean,
+): string | undefined {
+  if (serverText === undefined) return undefined;
+  if (isZh || code === undefined) return serverText;
+  return VERDICT_NAMES_EN[code] ?? serverText;
+}
