@@ -114,7 +114,10 @@ export function ActivitiesScreen() {
     if (load.status === 'loading') {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator testID="activities-loading" />
+          <ActivityIndicator
+            accessibilityLabel={l10n.isZh ? '加载中' : 'Loading'}
+            testID="activities-loading"
+          />
         </View>
       );
     }

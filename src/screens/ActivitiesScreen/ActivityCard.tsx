@@ -202,7 +202,13 @@ export function ActivityCard({ work }: { work: ActivityWork }) {
           mode="contained"
           icon={
             voting
-              ? () => <ActivityIndicator size={16} color={theme.colors.onSurfaceDisabled} />
+              ? () => (
+                  <ActivityIndicator
+                    size={16}
+                    color={theme.colors.onSurfaceDisabled}
+                    accessibilityLabel={l10n.loading}
+                  />
+                )
               : 'vote-outline'
           }
           disabled={voting}

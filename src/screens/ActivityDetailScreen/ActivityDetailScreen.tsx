@@ -94,7 +94,12 @@ function DetailBody({ work, pollInterval, maxAttempts }: DetailParams) {
               </>
             ) : (
               <View style={styles.progress} testID={`activity-tiles-${tiles.phase}`}>
-                <ActivityIndicator color="#FFFFFF" />
+                <ActivityIndicator
+                  color="#FFFFFF"
+                  accessibilityLabel={t(
+                    tiles.phase === 'preparing' ? 'tilesPreparing' : 'tilesLoading',
+                  )}
+                />
                 <Text variant="bodyMedium" style={styles.light}>
                   {t(tiles.phase === 'preparing' ? 'tilesPreparing' : 'tilesLoading')}
                 </Text>

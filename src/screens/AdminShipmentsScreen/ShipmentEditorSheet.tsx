@@ -182,7 +182,17 @@ export function ShipmentEditorSheet({ record, onClose }: ShipmentEditorSheetProp
               ))}
               <Button
                 mode="outlined"
-                icon={picking ? () => <ActivityIndicator size={16} /> : 'upload'}
+                icon={
+                  picking
+                    ? ({ color }) => (
+                        <ActivityIndicator
+                          size={16}
+                          color={color}
+                          accessibilityLabel={l10n.loading}
+                        />
+                      )
+                    : 'upload'
+                }
                 disabled={isBusy}
                 onPress={() => setModeSheet(true)}
                 style={styles.start}
@@ -201,7 +211,14 @@ export function ShipmentEditorSheet({ record, onClose }: ShipmentEditorSheetProp
             mode="contained"
             onPress={submit}
             disabled={isBusy}
-            loading={saving}
+            // Paper's own busy indicator has no name; this one is read as "processing".
+            icon={
+              saving
+                ? ({ color }) => (
+                    <ActivityIndicator size={16} color={color} accessibilityLabel={l10n.loading} />
+                  )
+                : undefined
+            }
             testID="shipment-editor-save"
           >
             {l10n.save}

@@ -134,7 +134,10 @@ export function InvitationScreen() {
     if (profile.status === 'loading') {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator testID="invitation-loading" />
+          <ActivityIndicator
+            accessibilityLabel={l10n.isZh ? '加载中' : 'Loading'}
+            testID="invitation-loading"
+          />
         </View>
       );
     }

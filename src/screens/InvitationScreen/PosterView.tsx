@@ -4,6 +4,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { platform } from '../../platform';
 import type { InvitationPosterService } from '../../services/InvitationPosterService';
+import { useL10n } from '../../state/AppScope';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ZoomViewer } from '../../widgets/ZoomViewer';
 
@@ -55,6 +56,7 @@ function PosterBody({
 }) {
   const image = usePosterUri(poster.status === 'ready' ? poster.bytes : undefined);
   const theme = useAppTheme();
+  const isZh = useL10n().isZh;
   if (poster.status === 'failed' || image?.failed) {
     return (
       <View style={styles.centre}>
@@ -71,6 +73,7 @@ function PosterBody({
     return (
       <View style={styles.centre}>
         <ActivityIndicator
+          accessibilityLabel={isZh ? '加载中' : 'Loading'}
           testID={zoomable ? 'invitation-poster-view-loading' : 'invitation-poster-loading'}
         />
       </View>

@@ -138,7 +138,13 @@ function RenewalBody({ position }: { position: RenewalPosition }) {
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {t('termNote')}
       </Text>
-      {view.loading ? <ProgressBar indeterminate testID="renewal-loading" /> : null}
+      {view.loading ? (
+        <ProgressBar
+          indeterminate
+          accessibilityLabel={l10n.isZh ? '加载中' : 'Loading'}
+          testID="renewal-loading"
+        />
+      ) : null}
       {view.errorCode !== undefined ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="renewal-error">
           {renewalErrorMessage(view.errorCode, l10n.isZh)}
@@ -207,7 +213,12 @@ function RenewalBody({ position }: { position: RenewalPosition }) {
         </Card>
       ) : null}
       {view.paying ? (
-        <ActivityIndicator size="small" testID="renewal-open-browser" style={styles.paying} />
+        <ActivityIndicator
+          size="small"
+          accessibilityLabel={l10n.loading}
+          testID="renewal-open-browser"
+          style={styles.paying}
+        />
       ) : (
         <Button
           mode="contained"

@@ -43,7 +43,12 @@ export function ToolsScreen() {
           <GradientHeader title={l10n.weatherToolTitle} subtitle={l10n.weatherToolSubtitle} />
         </View>
         {refreshing ? (
-          <ProgressBar indeterminate style={styles.progress} testID="weather-refreshing" />
+          <ProgressBar
+            indeterminate
+            accessibilityLabel={l10n.isZh ? '正在刷新' : 'Refreshing'}
+            style={styles.progress}
+            testID="weather-refreshing"
+          />
         ) : null}
         {isLoggedIn ? <AstronomyNightSection ref={nightSection} stationCode={stationCode} /> : null}
         <ForecastArea area={area} />

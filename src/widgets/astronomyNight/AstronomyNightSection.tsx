@@ -40,6 +40,7 @@ export function AstronomyNightSection({
   stationCode: string;
   ref?: Ref<AstronomyNightSectionHandle>;
 }) {
+  const l10n = useL10n();
   const station = AstronomyNightService._normalizeStation(stationCode);
   const [state, setState] = useState<SectionState>({
     running: true,
@@ -101,7 +102,7 @@ export function AstronomyNightSection({
   if (state.running && (!state.shown || state.threw)) {
     body = (
       <View testID="astronomy-loading" style={styles.box}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={l10n.isZh ? '加载中' : 'Loading'} />
       </View>
     );
   } else if (state.shown?.kind === 'plan') {
