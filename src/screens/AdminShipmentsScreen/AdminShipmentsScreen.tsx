@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import type { AdminShipmentRecord } from '../../models/adminShipments';
 import type { ApiResponse } from '../../models/ApiResponse';
@@ -16,6 +16,7 @@ import { useMessenger } from '../../state/Messenger';
 import { trimWhiteSpace } from '../../utils/whiteSpace';
 import { AppBackground } from '../../widgets/AppBackground';
 import { GradientHeader } from '../../widgets/GradientHeader';
+import { ListPager } from '../../widgets/ListPager';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { SectionTitle } from '../../widgets/SectionTitle';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
@@ -181,29 +182,13 @@ export function AdminShipmentsScreen() {
                 onViewPhoto={record.hasConfirmationPhoto ? viewPhoto : undefined}
               />
             ))}
-            <View style={styles.pager}>
-              <Text variant="bodySmall" testID="shipment-pager-total">
-                {l10n.totalRecords(pager.total)}
-              </Text>
-              <View style={styles.grow} />
-              <IconButton
-                icon="chevron-left"
-                disabled={pager.page < 2}
-                onPress={() => reload({ page: pager.page - 1 })}
-                accessibilityLabel={l10n.previousPage}
-                testID="shipment-pager-previous"
-              />
-              <Text variant="bodySmall" testID="shipment-pager-page">
-                {l10n.pageIndicator(pager.page, pager.pages)}
-              </Text>
-              <IconButton
-                icon="chevron-right"
-                disabled={pager.page >= pager.pages}
-                onPress={() => reload({ page: pager.page + 1 })}
-                accessibilityLabel={l10n.nextPage}
-                testID="shipment-pager-next"
-              />
-            </View>
+            <ListPager
+              total={pager.total}
+              page={pager.page}
+              pageCount={pager.pages}
+              onPage={(page) => reload({ page })}
+              testID="shipment-pager"
+            />
           </>
         )}
       </>
@@ -242,6 +227,4 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, paddingBottom: 32 },
   loading: { paddingVertical: 32, alignItems: 'center' },
   empty: { paddingVertical: 24, textAlign: 'center' },
-  pager: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
 });

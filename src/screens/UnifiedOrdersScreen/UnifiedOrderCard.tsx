@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { UnifiedOrderEntry } from '../../models/unifiedOrders';
 import { useL10n } from '../../state/AppScope';
-import { useAppTheme } from '../../theme/useAppTheme';
 import { AppTime } from '../../utils/AppTime';
-import { StatusBadge } from '../../widgets/StatusBadge';
+import { StatusAccordionCard } from '../../widgets/StatusAccordionCard';
 
 function wholePart(amount: number | undefined): number {
   return amount !== undefined && Number.isFinite(amount) ? Math.trunc(amount) : 0;
@@ -14,7 +13,6 @@ function wholePart(amount: number | undefined): number {
 /** One order: number, amount and date, its status; opens to the order's details. */
 export function UnifiedOrderCard({ entry }: { entry: UnifiedOrderEntry }) {
   const l10n = useL10n();
-  const theme = useAppTheme();
   const created = entry.createdAt ?? '';
   const dateText =
     created !== '' ? AppTime.formatApi(created, { fallback: created }) : l10n.dateUnknown;
@@ -30,69 +28,48 @@ export function UnifiedOrderCard({ entry }: { entry: UnifiedOrderEntry }) {
   }
   if (entry.planType) lines.push(l10n.planLabelValue(entry.planType));
   return (
-    <Card
-      mode="contained"
-      style={[
-        styles.card,
-        { borderRadius: theme.shapes.cardRadius, backgroundColor: theme.custom.card },
-      ]}
+    <StatusAccordionCard
+      title={entry.orderNumber}
+      description={`${l10n.priceLabel(wholePart(entry.amount))}  |  ${dateText}`}
+      status={status}
       testID={`unified-order-${entry.orderNumber}`}
     >
-      <List.Accordion
-        title={entry.orderNumber}
-        titleNumberOfLines={1}
-        titleStyle={styles.title}
-        description={`${l10n.priceLabel(wholePart(entry.amount))}  |  ${dateText}`}
-        descriptionNumberOfLines={1}
-        style={styles.tile}
-        right={({ isExpanded }) => (
-          <View style={styles.trailing}>
-            <StatusBadge status={status} />
-            <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} />
-          </View>
-        )}
-      >
-        <View style={styles.details}>
-          {lines.map((line) => (
-            <Text key={line} variant="bodyMedium">
-              {line}
+      <View style={styles.details}>
+        {lines.map((line) => (
+          <Text key={line} variant="bodyMedium">
+            {line}
+          </Text>
+        ))}
+        {entry.optionItems.length > 0 ? (
+          <>
+            <Text variant="bodyMedium" style={styles.bold}>
+              {l10n.optionalItems}
             </Text>
-          ))}
-          {entry.optionItems.length > 0 ? (
-            <>
-              <Text variant="bodyMedium" style={styles.bold}>
-                {l10n.optionalItems}
+            {entry.optionItems.map((item, index) => (
+              <Text key={`${item.code}-${index}`} variant="bodyMedium">
+                {l10n.optionSnapshotLine(
+                  item.localizedName(l10n.isZh),
+                  item.quantity,
+                  item.netAmount,
+                )}
               </Text>
-              {entry.optionItems.map((item, index) => (
-                <Text key={`${item.code}-${index}`} variant="bodyMedium">
-                  {l10n.optionSnapshotLine(
-                    item.localizedName(l10n.isZh),
-                    item.quantity,
-                    item.netAmount,
-                  )}
-                </Text>
-              ))}
-            </>
-          ) : null}
-          {created !== '' ? (
-            <Text variant="bodyMedium">{`${l10n.orderTime}: ${dateText}`}</Text>
-          ) : null}
-          {expires !== '' ? (
-            <Text variant="bodyMedium">
-              {`${l10n.expirationDate}: ${AppTime.formatApi(expires, { fallback: expires })}`}
-            </Text>
-          ) : null}
-        </View>
-      </List.Accordion>
-    </Card>
+            ))}
+          </>
+        ) : null}
+        {created !== '' ? (
+          <Text variant="bodyMedium">{`${l10n.orderTime}: ${dateText}`}</Text>
+        ) : null}
+        {expires !== '' ? (
+          <Text variant="bodyMedium">
+            {`${l10n.expirationDate}: ${AppTime.formatApi(expires, { fallback: expires })}`}
+          </Text>
+        ) : null}
+      </View>
+    </StatusAccordionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden' },
-  tile: { backgroundColor: 'transparent' },
-  title: { fontWeight: '700' },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   details: { paddingHorizontal: 16, paddingBottom: 14, gap: 4 },
   bold: { fontWeight: '700', marginTop: 4 },
 });

@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
 
 import type { ApiResponse } from '../../models/ApiResponse';
 import type { OrderSummary } from '../../models/orders';
@@ -21,12 +21,13 @@ import { useAppState, useL10n } from '../../state/AppScope';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBackground } from '../../widgets/AppBackground';
 import { GradientHeader } from '../../widgets/GradientHeader';
+import { ListPager } from '../../widgets/ListPager';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { SectionTitle } from '../../widgets/SectionTitle';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
 import { OrderListToolbar } from './OrderListToolbar';
 import { UnifiedOrderCard } from './UnifiedOrderCard';
-import { BackAction } from '../../widgets/BackAction';
+import { StackBackAction } from '../../widgets/StackBackAction';
 
 type Load =
   | { state: 'none' }
@@ -183,29 +184,14 @@ export function UnifiedOrdersScreen() {
             {view.shown.map((entry, index) => (
               <UnifiedOrderCard key={`${entry.orderNumber}-${index}`} entry={entry} />
             ))}
-            <View style={styles.footer}>
-              <Text variant="bodyMedium" testID="unified-orders-total">
-                {l10n.totalRecords(view.filtered.length)}
-              </Text>
-              <View style={styles.gap} />
-              <IconButton
-                icon="chevron-left"
-                disabled={view.shownPage < 2}
-                onPress={() => setPage(view.shownPage - 1)}
-                accessibilityLabel={l10n.isZh ? '上一页' : 'Previous page'}
-                testID="unified-orders-previous"
-              />
-              <Text variant="bodyMedium" testID="unified-orders-page">
-                {l10n.pageIndicator(view.shownPage, view.totalPages)}
-              </Text>
-              <IconButton
-                icon="chevron-right"
-                disabled={view.shownPage >= view.totalPages}
-                onPress={() => setPage(view.shownPage + 1)}
-                accessibilityLabel={l10n.isZh ? '下一页' : 'Next page'}
-                testID="unified-orders-next"
-              />
-            </View>
+            <ListPager
+              total={view.filtered.length}
+              page={view.shownPage}
+              pageCount={view.totalPages}
+              onPage={setPage}
+              textVariant="bodyMedium"
+              testID="unified-orders"
+            />
           </>
         )}
       </>
@@ -215,7 +201,7 @@ export function UnifiedOrdersScreen() {
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <StackBackAction />
         <Appbar.Content title={l10n.unifiedOrders} />
         <ThemeToggleAction />
         <RefreshAction onPressed={refresh} />
@@ -236,7 +222,5 @@ const styles = StyleSheet.create({
   message: { gap: 12 },
   messageButton: { alignSelf: 'flex-start' },
   loading: { paddingVertical: 32, alignItems: 'center' },
-  footer: { flexDirection: 'row', alignItems: 'center' },
-  gap: { flex: 1 },
   end: { height: 24 },
 });

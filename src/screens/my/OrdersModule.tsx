@@ -6,8 +6,7 @@ import { INITIAL_LIST_FILTERS, applyListRules } from '../../models/accountListRu
 import type { ListFilters } from '../../models/accountListRules';
 import type { OrderSummary } from '../../models/orders';
 import { useL10n } from '../../state/AppScope';
-import { AccountListToolbar } from './AccountListToolbar';
-import { ListFooter } from './ListFooter';
+import { AccountListBody } from './AccountListBody';
 import { OrderCard } from './OrderCard';
 import type { ModuleLoad } from './ShipmentsModule';
 
@@ -42,33 +41,18 @@ export function OrdersModule({
       (order) => order.createdAt,
     );
     return (
-      <>
-        <AccountListToolbar
-          statusLabel={l10n.orderStatus}
-          statusOptions={page.statusOptions}
-          statusName={(value) => l10n.localizedOrderStatus(value)}
-          effectiveStatus={page.effectiveStatus}
-          filters={filters}
-          onChange={setFilters}
-          testID="orders-toolbar"
-        />
-        {page.total === 0 ? (
-          renderMessage(l10n.emptyOrders, 'orders-empty')
-        ) : (
-          <>
-            {page.entries.map((order, index) => (
-              <OrderCard key={`${order.orderNumber}-${index}`} order={order} />
-            ))}
-            <ListFooter
-              total={page.total}
-              page={page.page}
-              pageCount={page.pageCount}
-              onPage={(next) => setFilters({ ...filters, page: next })}
-              testID="orders-footer"
-            />
-          </>
+      <AccountListBody
+        page={page}
+        filters={filters}
+        onChange={setFilters}
+        statusLabel={l10n.orderStatus}
+        statusName={(value) => l10n.localizedOrderStatus(value)}
+        empty={renderMessage(l10n.emptyOrders, 'orders-empty')}
+        renderEntry={(order, index) => (
+          <OrderCard key={`${order.orderNumber}-${index}`} order={order} />
         )}
-      </>
+        testID="orders"
+      />
     );
   }
 }

@@ -69,6 +69,26 @@ export function ShipmentEditor({
     close(draft);
   };
 
+  // A field the draft needs; typing in it takes back the "incomplete" note.
+  const requiredField = (
+    label: string,
+    value: string,
+    onChange: (text: string) => void,
+    testID: string,
+  ) => (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={(text) => {
+        onChange(text);
+        setIncomplete(false);
+      }}
+      testID={testID}
+    />
+  );
+
   return (
     <BottomSheet
       visible={open}
@@ -87,39 +107,9 @@ export function ShipmentEditor({
           onChange={setSelected}
           testID="shipment-editor-position"
         />
-        <TextInput
-          mode="outlined"
-          label={l10n.carrier}
-          accessibilityLabel={l10n.carrier}
-          value={carrier}
-          onChangeText={(text) => {
-            setCarrier(text);
-            setIncomplete(false);
-          }}
-          testID="shipment-editor-carrier"
-        />
-        <TextInput
-          mode="outlined"
-          label={l10n.trackingNumber}
-          accessibilityLabel={l10n.trackingNumber}
-          value={tracking}
-          onChangeText={(text) => {
-            setTracking(text);
-            setIncomplete(false);
-          }}
-          testID="shipment-editor-tracking"
-        />
-        <TextInput
-          mode="outlined"
-          label={l10n.itemDescription}
-          accessibilityLabel={l10n.itemDescription}
-          value={item}
-          onChangeText={(text) => {
-            setItem(text);
-            setIncomplete(false);
-          }}
-          testID="shipment-editor-item"
-        />
+        {requiredField(l10n.carrier, carrier, setCarrier, 'shipment-editor-carrier')}
+        {requiredField(l10n.trackingNumber, tracking, setTracking, 'shipment-editor-tracking')}
+        {requiredField(l10n.itemDescription, item, setItem, 'shipment-editor-item')}
         <TextInput
           mode="outlined"
           label={l10n.receivingAddressNote}

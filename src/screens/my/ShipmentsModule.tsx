@@ -14,8 +14,7 @@ import { useMessenger } from '../../state/Messenger';
 import { normalizePositionNumber } from '../../utils/positionNumber';
 import { trimWhiteSpace } from '../../utils/whiteSpace';
 import { useMountedRef } from '../../widgets/useMountedRef';
-import { AccountListToolbar } from './AccountListToolbar';
-import { ListFooter } from './ListFooter';
+import { AccountListBody } from './AccountListBody';
 import { ShipmentCard } from './ShipmentCard';
 import { ShipmentEditor, editorPositionNumbers } from './ShipmentEditor';
 
@@ -270,38 +269,23 @@ export function ShipmentsModule({
       (record) => record.createdAt,
     );
     return (
-      <>
-        <AccountListToolbar
-          statusLabel={l10n.shipmentStatus}
-          statusOptions={page.statusOptions}
-          statusName={(value) => l10n.localizedShipmentStatus(value)}
-          effectiveStatus={page.effectiveStatus}
-          filters={filters}
-          onChange={setFilters}
-          testID="shipments-toolbar"
-        />
-        {page.total === 0 ? (
-          renderMessage(l10n.emptyShipments, 'shipments-empty')
-        ) : (
-          <>
-            {page.entries.map((record, index) => (
-              <ShipmentCard
-                key={`${record.shipmentId}-${index}`}
-                record={record}
-                onEdit={() => edit(record)}
-                onDelete={() => remove(record)}
-              />
-            ))}
-            <ListFooter
-              total={page.total}
-              page={page.page}
-              pageCount={page.pageCount}
-              onPage={(next) => setFilters({ ...filters, page: next })}
-              testID="shipments-footer"
-            />
-          </>
+      <AccountListBody
+        page={page}
+        filters={filters}
+        onChange={setFilters}
+        statusLabel={l10n.shipmentStatus}
+        statusName={(value) => l10n.localizedShipmentStatus(value)}
+        empty={renderMessage(l10n.emptyShipments, 'shipments-empty')}
+        renderEntry={(record, index) => (
+          <ShipmentCard
+            key={`${record.shipmentId}-${index}`}
+            record={record}
+            onEdit={() => edit(record)}
+            onDelete={() => remove(record)}
+          />
         )}
-      </>
+        testID="shipments"
+      />
     );
   }
 }

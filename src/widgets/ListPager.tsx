@@ -1,46 +1,54 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useL10n } from '../../state/AppScope';
+import { useL10n } from '../state/AppScope';
 
-/** The count of listed entries and the page arrows of an account list. */
-export function ListFooter({
+/**
+ * A list's footer: the number of entries, and the page arrows around "page / pages". With a
+ * `testID`, its parts are `${testID}-total`, `-previous`, `-page` and `-next`.
+ */
+export function ListPager({
   total,
   page,
   pageCount,
   onPage,
+  iconSize,
+  textVariant = 'bodySmall',
   testID,
 }: {
   total: number;
   page: number;
   pageCount: number;
   onPage: (page: number) => void;
+  iconSize?: number;
+  textVariant?: 'bodySmall' | 'bodyMedium';
   testID?: string;
 }) {
   const l10n = useL10n();
+  const part = (name: string) => (testID ? `${testID}-${name}` : undefined);
   return (
     <View style={styles.row} testID={testID}>
-      <Text variant="bodySmall" style={styles.total}>
+      <Text variant={textVariant} style={styles.total} testID={part('total')}>
         {l10n.totalRecords(total)}
       </Text>
       <IconButton
         icon="chevron-left"
-        size={20}
+        size={iconSize}
         disabled={page < 2}
         onPress={() => onPage(page - 1)}
         accessibilityLabel={l10n.previousPage}
-        testID={testID ? `${testID}-previous` : undefined}
+        testID={part('previous')}
       />
-      <Text variant="bodySmall" testID={testID ? `${testID}-page` : undefined}>
+      <Text variant={textVariant} testID={part('page')}>
         {l10n.pageIndicator(page, pageCount)}
       </Text>
       <IconButton
         icon="chevron-right"
-        size={20}
+        size={iconSize}
         disabled={page >= pageCount}
         onPress={() => onPage(page + 1)}
         accessibilityLabel={l10n.nextPage}
-        testID={testID ? `${testID}-next` : undefined}
+        testID={part('next')}
       />
     </View>
   );
