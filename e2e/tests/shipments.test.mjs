@@ -1,66 +1,14 @@
 // The personal page's shipments: a customer registers, corrects and deletes a parcel, on a
 // 412 and a 360 pixel wide phone; the orders module lists the recent orders.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import { BELL, WAIT, axeViolations, setUpStack, signInAs } from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
-
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/**
- * Serious and critical axe-core findings on the page as it stands, one line each; the shell's
- * notification bell is the shell's own concern.
- */
-async function violations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const result = await window.axe.run(
-      { include: [['body']], exclude: [['[data-testid="global-notification-bell"]']] },
-      { resultTypes: ['violations'] },
-    );
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
-    }));
-  });
-  return found
-    // Paper's icon glyphs are unnamed images everywhere in the client (noted for the lead).
-    .filter((v) => v.id !== 'role-img-alt')
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
-}
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+const stack = setUpStack();
 
 async function signIn(page, email = 'demo@kestrava.test', password = 'demo12345') {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-sign-in').click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(password);
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/login'), WAIT);
-  await page.getByRole('button', { name: '登录' }).click();
-  await answered;
-  // The sign-in page may stay on screen over the new shell; going back reaches it.
-  const shell = page.getByRole('tab', { name: '首页' });
-  for (let i = 0; i < 50 && !(await shell.isVisible()); i += 1) {
-    const back = page.getByRole('button', { name: '返回' });
-    if (await back.isVisible()) await back.click();
-    else await new Promise((r) => setTimeout(r, 100));
-  }
+  await signInAs(page, email, password);
   await page.getByRole('tab', { name: '我的' }).click();
 }
 
@@ -83,7 +31,7 @@ for (const width of [412, 360]) {
         await openModule(page, '我的快递');
         await page.getByTestId('shipments-toolbar').waitFor(WAIT);
         await screenshot(page, `h3-shipments-${width}`);
-        assert.deepEqual(await violations(page), [], 'shipments');
+        assert.deepEqual(await axeViolations(page, { exclude: [BELL] }), [], 'shipments');
 
         // Register: the editor offers the customer's slots, the first chosen.
         await page.getByTestId('shipments-add').click();
@@ -96,7 +44,7 @@ for (const width of [412, 360]) {
         // Let the floating labels finish moving before looking.
         await page.waitForTimeout(500);
         await screenshot(page, `h3-shipment-editor-${width}`);
-        assert.deepEqual(await violations(page), [], 'shipment editor');
+        assert.deepEqual(await axeViolations(page, { exclude: [BELL] }), [], 'shipment editor');
         await page.getByTestId('shipment-editor-save').dblclick();
         await page.getByText('操作成功').waitFor(WAIT);
         let calls = await shipmentCalls();
@@ -175,7 +123,7 @@ test('the orders module lists, filters and opens an order', async () => {
       await page.getByTestId('orders-toolbar').waitFor(WAIT);
       await page.waitForTimeout(300);
       await screenshot(page, 'h3-orders-360');
-      assert.deepEqual(await violations(page), [], 'orders');
+      assert.deepEqual(await axeViolations(page, { exclude: [BELL] }), [], 'orders');
     },
     { viewport: { width: 360, height: 780 } },
   );

@@ -1,68 +1,29 @@
 // The slot map: a customer orders a slot and is handed over to the website's checkout page; a
 // pending order resumes; every status has its colour.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, test } from 'node:test';
-import { closeBrowser, screenshot, startStack, withPage } from '../harness.mjs';
+import { test } from 'node:test';
+import { screenshot, withPage } from '../harness.mjs';
+import {
+  BELL,
+  WAIT,
+  axeViolations,
+  setUpStack,
+  signInAs,
+  splashGone,
+  storePreferences,
+} from '../helpers.mjs';
 
-const WAIT = { timeout: 20000 };
+const stack = setUpStack();
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/**
- * Serious and critical axe-core findings on the page as it stands, one line each; the shell's
- * notification bell is the shell's own concern.
- */
-async function violations(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const result = await window.axe.run(
-      { include: [['body']], exclude: [['[data-testid="global-notification-bell"]']] },
-      { resultTypes: ['violations'] },
-    );
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)),
-    }));
-  });
-  return found
-    // Paper's icon glyphs are unnamed images everywhere in the client (noted for the lead).
-    .filter((v) => v.id !== 'role-img-alt')
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
-}
-
-let stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-beforeEach(async () => {
-  await stack.control('reset');
-});
+// Paper's icon glyphs are unnamed images everywhere in the client (noted for the lead).
+const violations = (page) => axeViolations(page, { exclude: [BELL], ignore: ['role-img-alt'] });
 
 async function signIn(page, email = 'demo@kestrava.test', password = 'demo12345') {
-  await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-sign-in').click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('global-notification-bell').waitFor({ state: 'attached', ...WAIT });
+  await signInAs(page, email, password);
 }
 
 async function openMap(page, { locale, theme } = {}) {
-  await page.evaluate(
-    ([l, t]) => {
-      if (l) localStorage.setItem('kvr.pref.app_locale', `s:${l}`);
-      if (t) localStorage.setItem('kvr.pref.app_theme_mode', `s:${t}`);
-    },
-    [locale, theme],
-  );
+  await storePreferences(page, { locale, theme });
   await page.goto(`${stack.baseUrl}positions/layout`);
   await page.getByTestId('position-roof-selector').waitFor(WAIT);
 }
@@ -232,7 +193,7 @@ test('the map shows every status colour, the smart slots and the administrator v
     await withPage(
       stack.baseUrl,
       async (page) => {
-        await page.getByTestId('startup-splash').waitFor({ state: 'detached', ...WAIT });
+        await splashGone(page);
         await openMap(page, { locale, theme });
         await page.getByTestId('position-roof-selector').click();
         await page
