@@ -1,10 +1,10 @@
 import { OrderOptionSelection } from '../models/orders';
 import type { MemoryPlatform } from '../platform/memory';
-import { jsonResponse, requestJson, requestText } from '../platform/memory';
+import { jsonResponse } from '../platform/memory';
 import type { ApiClient } from './ApiClient';
 import { OrdersService } from './OrdersService';
 import { PaymentDebugStore } from './PaymentDebugStore';
-import { envelope, memoryApi } from './testing/memoryApi';
+import { envelope, memoryApi, sentParts } from './testing/memoryApi';
 
 let mem: MemoryPlatform;
 let api: ApiClient;
@@ -19,18 +19,7 @@ beforeEach(() => {
 
 const selections = [new OrderOptionSelection('power', 2), new OrderOptionSelection('pier', 1)];
 
-function sent() {
-  const request = mem.http.lastRequest()!;
-  const url = new URL(request.url);
-  return {
-    method: request.method,
-    path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
-    auth: request.headers.Authorization,
-    body: requestJson(request) as Record<string, unknown> | undefined,
-    text: requestText(request),
-  };
-}
+const sent = () => sentParts(mem);
 
 describe('OrdersService.getMyOrders', () => {
   it.each([

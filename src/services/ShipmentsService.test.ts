@@ -1,8 +1,7 @@
 import type { MemoryPlatform } from '../platform/memory';
-import { requestJson, requestText } from '../platform/memory';
 import type { ApiClient } from './ApiClient';
 import { ShipmentsService } from './ShipmentsService';
-import { envelope, memoryApi } from './testing/memoryApi';
+import { envelope, memoryApi, sentParts } from './testing/memoryApi';
 
 let mem: MemoryPlatform;
 let api: ApiClient;
@@ -13,18 +12,7 @@ beforeEach(() => {
   service = new ShipmentsService(api);
 });
 
-function sent() {
-  const request = mem.http.lastRequest()!;
-  const url = new URL(request.url);
-  return {
-    method: request.method,
-    path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
-    auth: request.headers.Authorization,
-    text: requestText(request),
-    body: requestJson(request),
-  };
-}
+const sent = () => sentParts(mem);
 
 describe('ShipmentsService', () => {
   it('lists up to 200 shipments of page 1 and reads the records', async () => {

@@ -1,7 +1,12 @@
 // Test-only: a service under test talks to the in-memory platform through a real API client.
 import { installPlatform } from '../../platform';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
-import { createMemoryPlatform, jsonResponse } from '../../platform/memory';
+import {
+  createMemoryPlatform,
+  jsonResponse,
+  requestJson,
+  requestText,
+} from '../../platform/memory';
 import type { MemoryPlatform } from '../../platform/memory';
 import { ApiClient } from '../ApiClient';
 import { SecureTokenStorage } from '../SecureTokenStorage';
@@ -33,6 +38,20 @@ export function lastSent(mem: MemoryPlatform): HttpRequest {
   const request = mem.http.lastRequest();
   if (!request) throw new Error('nothing was sent');
   return request;
+}
+
+/** The parts of the last request tests compare: method, path, query, token, JSON body, text. */
+export function sentParts(mem: MemoryPlatform) {
+  const request = lastSent(mem);
+  const url = new URL(request.url);
+  return {
+    method: request.method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    auth: request.headers.Authorization,
+    body: requestJson(request) as Record<string, unknown> | undefined,
+    text: requestText(request),
+  };
 }
 
 /** A successful answer in the server's envelope. */
