@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Card, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Card } from 'react-native-paper';
 
 import type { OpsAttendanceSession, OpsDailyLog, OpsStats } from '../../models/ops';
 import { ServiceRegistry } from '../../services/ServiceRegistry';
@@ -8,6 +8,7 @@ import { useAppState, useL10n } from '../../state/AppScope';
 import { useMessenger } from '../../state/Messenger';
 import { AppBackground } from '../../widgets/AppBackground';
 import { DatePickerDialog } from '../../widgets/DatePickerField';
+import { FilledTextInput } from '../../widgets/FilledTextInput';
 import { GradientHeader } from '../../widgets/GradientHeader';
 import { useMountedRef } from '../../widgets/useMountedRef';
 import { DUTY_DATE_MAX, DUTY_DATE_MIN, fmtYmd, pick } from '../ops/opsPageText';
@@ -146,23 +147,23 @@ function AdminStats() {
         />
         <Card mode="outlined">
           <Card.Content style={styles.filter}>
-            <View style={narrow ? styles.column : styles.row}>
+            <View style={styles.row}>
               <Button
                 mode="outlined"
-                style={narrow ? undefined : styles.grow}
+                style={styles.grow}
                 onPress={() => setPicking('from')}
                 compact
-                labelStyle={styles.dateLabel}
+                labelStyle={[styles.dateLabel, narrow ? styles.smallDateLabel : undefined]}
                 testID="stats-from"
               >
                 {`${l10n.dateFrom} ${fmtYmd(range.from)}`}
               </Button>
               <Button
                 mode="outlined"
-                style={narrow ? undefined : styles.grow}
+                style={styles.grow}
                 onPress={() => setPicking('to')}
                 compact
-                labelStyle={styles.dateLabel}
+                labelStyle={[styles.dateLabel, narrow ? styles.smallDateLabel : undefined]}
                 testID="stats-to"
               >
                 {`${l10n.dateTo} ${fmtYmd(range.to)}`}
@@ -195,8 +196,7 @@ function AdminStats() {
                 {pick(l10n, '本月', 'This Month')}
               </Button>
             </View>
-            <TextInput
-              mode="outlined"
+            <FilledTextInput
               label={pick(l10n, '用户ID（可选）', 'User ID (Optional)')}
               value={userIdText}
               onChangeText={(text) => {
@@ -260,10 +260,10 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   filter: { gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
-  column: { gap: 12 },
   grow: { flex: 1 },
-  // Label and date must fit one line on a 360-point phone.
+  // Label and date stay on one line in two equal buttons; a small phone takes a smaller type.
   dateLabel: { marginHorizontal: 4 },
+  smallDateLabel: { fontSize: 12, letterSpacing: 0 },
   end: { alignSelf: 'flex-end' },
   loading: { paddingVertical: 32, alignItems: 'center' },
   gap: { height: 24 },
