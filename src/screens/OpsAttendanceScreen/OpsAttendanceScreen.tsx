@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Portal, Text } from 'react-native-paper';
@@ -11,7 +10,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { formatInTimezone } from '../../utils/opsTime';
 import { isBlank } from '../../utils/whiteSpace';
 import { AppBackground } from '../../widgets/AppBackground';
-import { BackAction } from '../../widgets/BackAction';
+import { StackBackAction } from '../../widgets/StackBackAction';
 import { GradientHeader } from '../../widgets/GradientHeader';
 import { RefreshAction } from '../../widgets/RefreshAction';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
@@ -23,20 +22,15 @@ import { useAttendancePage } from './useAttendancePage';
 export function OpsAttendanceScreen() {
   const l10n = useL10n();
   const t = attendanceTexts(l10n.isZh);
-  const navigation = useNavigation();
   const isAdmin = useAppState((s) => s.isAdmin);
   const { controller, state: page } = useAttendancePage();
   const decisions = decideAttendance(page);
   const timezone = opsTimezone(page.locations);
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
-
   return (
     <AppBackground>
       <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        {navigation.canGoBack() ? <BackAction onPress={goBack} /> : null}
+        <StackBackAction />
         <Appbar.Content title={t.attendanceTitle} />
         <ThemeToggleAction />
         <RefreshAction onPressed={() => controller.reload()} />

@@ -1,13 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useL10n } from '../../state/AppScope';
 import { AppBackground } from '../../widgets/AppBackground';
-import { BackAction } from '../../widgets/BackAction';
 import { GradientHeader } from '../../widgets/GradientHeader';
 import { RefreshAction } from '../../widgets/RefreshAction';
+import { StackBackAction } from '../../widgets/StackBackAction';
 import { ThemeToggleAction } from '../../widgets/ThemeToggleAction';
 import { PositionLayoutSection } from './PositionLayoutSection';
 import type { PositionLayoutSectionHandle } from './PositionLayoutSection';
@@ -15,12 +14,11 @@ import type { PositionLayoutSectionHandle } from './PositionLayoutSection';
 /** The slot map page: a title card above the map section. */
 export function PositionLayoutScreen() {
   const l10n = useL10n();
-  const navigation = useNavigation();
   const section = useRef<PositionLayoutSectionHandle>(null);
   return (
     <AppBackground>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <StackBackAction />
         <Appbar.Content title={l10n.slotLayout} />
         <ThemeToggleAction />
         <RefreshAction onPressed={() => section.current?.refresh()} />
