@@ -63,9 +63,13 @@ function MessageCard({
 }
 
 function LoadingSection() {
+  const isZh = useL10n().isZh;
   return (
     <View style={styles.loading}>
-      <ActivityIndicator testID="unified-orders-loading" />
+      <ActivityIndicator
+        accessibilityLabel={isZh ? '加载中' : 'Loading'}
+        testID="unified-orders-loading"
+      />
     </View>
   );
 }
