@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import {
   BackHandler,
   Pressable,
@@ -32,7 +32,15 @@ export interface DropDownFieldProps<T> {
  * The field's value where the input would be: the input's box with the text centred in it
  * (a text, unlike an input, does not centre itself vertically).
  */
-function DrawnValue({ style, text }: { style: StyleProp<TextStyle>; text: string }) {
+function DrawnValue({
+  style,
+  text,
+  onLayout,
+}: {
+  style: StyleProp<TextStyle>;
+  text: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   const {
     color,
     fontFamily,
@@ -45,7 +53,8 @@ function DrawnValue({ style, text }: { style: StyleProp<TextStyle>; text: string
     ...box
   } = StyleSheet.flatten(style) ?? {};
   return (
-    <View style={[box as ViewStyle, styles.valueBox]}>
+    // The field measures its input through onLayout; the floating label's room follows it.
+    <View style={[box as ViewStyle, styles.valueBox]} onLayout={onLayout}>
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -142,7 +151,9 @@ export function DropDownField<T>({
             numberOfLines={1}
             // A drawn text in place of the input element: a focusable input inside the button
             // would be a second, nested control.
-            render={({ style }) => <DrawnValue style={style} text={selected?.label ?? ''} />}
+            render={({ style, onLayout }) => (
+              <DrawnValue style={style} onLayout={onLayout} text={selected?.label ?? ''} />
+            )}
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
           />
