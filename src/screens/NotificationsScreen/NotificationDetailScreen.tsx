@@ -33,14 +33,20 @@ export function NotificationDetailScreen() {
   // Only the inbox opens this page, always with a message; anything else has nothing to show.
   return (
     <AppBackground>
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <StackBackAction />
-        <Appbar.Content title={isZh ? '消息详情' : 'Message details'} />
-      </Appbar.Header>
+      <DetailBar isZh={isZh} />
       <Text variant="bodyLarge" style={styles.column}>
         {isZh ? '无法显示这条消息。' : 'This message cannot be shown.'}
       </Text>
     </AppBackground>
+  );
+}
+
+function DetailBar({ isZh }: { isZh: boolean }) {
+  return (
+    <Appbar.Header statusBarHeight={0} style={styles.bar}>
+      <StackBackAction />
+      <Appbar.Content title={isZh ? '消息详情' : 'Message details'} />
+    </Appbar.Header>
   );
 }
 
@@ -101,10 +107,7 @@ function MessageDetail({ params }: { params: MessageDetailParams }) {
 
   return (
     <AppBackground>
-      <Appbar.Header statusBarHeight={0} style={styles.bar}>
-        <StackBackAction />
-        <Appbar.Content title={isZh ? '消息详情' : 'Message details'} />
-      </Appbar.Header>
+      <DetailBar isZh={isZh} />
       <ScrollView contentContainerStyle={styles.column}>
         <Text variant="headlineSmall">{item.title(isZh)}</Text>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
