@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { displayableImage } from './displayable';
 import type { DisplayableImage, ImageBytes } from './types';
 
 // React Native's Image loads from a URI, not from bytes: each image is written to a file of its
@@ -45,20 +46,13 @@ export function createImageBytes(): ImageBytes {
       const name = `${Date.now().toString(36)}-${counter}.${extensionOf(contentType)}`;
       const file = new File(dir, name);
       file.write(bytes);
-      const uri = file.uri;
-      let released = false;
-      return {
-        uri,
-        release() {
-          if (released) return;
-          released = true;
-          try {
-            file.delete();
-          } catch {
-            // Already gone (cache trimmed).
-          }
-        },
-      };
+      return displayableImage(file.uri, () => {
+        try {
+          file.delete();
+        } catch {
+          // Already gone (cache trimmed).
+        }
+      });
     },
   };
 }

@@ -1,3 +1,4 @@
+import { displayableImage } from './displayable';
 import type { DisplayableImage, ImageBytes } from './types';
 
 // The browser shows a Blob through an object URL; revoking it frees the Blob.
@@ -7,15 +8,7 @@ export function createImageBytes(): ImageBytes {
       // A copy, so the caller may reuse its buffer and the Blob owns exactly these bytes.
       const blob = new Blob([bytes.slice()], { type: contentType || 'application/octet-stream' });
       const uri = URL.createObjectURL(blob);
-      let released = false;
-      return {
-        uri,
-        release() {
-          if (released) return;
-          released = true;
-          URL.revokeObjectURL(uri);
-        },
-      };
+      return displayableImage(uri, () => URL.revokeObjectURL(uri));
     },
   };
 }
