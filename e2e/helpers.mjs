@@ -137,3 +137,20 @@ export async function axeViolations(page, { exclude = [], ignore = [] } = {}) {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
 }
+
+/** Opens a module of the personal page through its side menu (`name`: the entry's text). */
+export async function openMyModule(page, name) {
+  await page.getByTestId('my-nav-toggle').click();
+  await page.getByTestId('my-sidebar').getByRole('button', { name }).click();
+}
+
+/** Records the URLs the client asks the browser to open in a new window (`window.__opened`). */
+export async function recordOpenedWindows(page) {
+  await page.evaluate(() => {
+    window.__opened = [];
+    window.open = (url) => {
+      window.__opened.push(String(url));
+      return null;
+    };
+  });
+}

@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { screenshot, withPage } from '../harness.mjs';
-import { BELL, WAIT, axeViolations, signInAs, splashGone, setUpStack } from '../helpers.mjs';
+import {
+  BELL,
+  WAIT,
+  axeViolations,
+  openMyModule,
+  setUpStack,
+  signInAs,
+  splashGone,
+} from '../helpers.mjs';
 
 const CJK = /[\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/;
 
@@ -16,23 +24,18 @@ async function signIn(page, email, password) {
   await page.getByTestId('my-sign-out').waitFor(WAIT);
 }
 
-async function openModule(page, label) {
-  await page.getByTestId('my-nav-toggle').click();
-  await page.getByTestId('my-sidebar').getByRole('button', { name: label }).click();
-}
-
 test('a customer switches to English and every text on the page is English', async () => {
   await withPage(stack.baseUrl, async (page) => {
     await signIn(page, 'demo@kestrava.test', 'demo12345');
     await page.getByText('机位积分预计到期', { exact: false }).first().waitFor(WAIT);
     await screenshot(page, 'h1-my-slots-zh');
-    await openModule(page, '切换语言');
+    await openMyModule(page, '切换语言');
     await page.getByTestId('my-language-en').click();
     await page.getByText('Kestrava Remote').waitFor(WAIT);
     await screenshot(page, 'h1-my-language-en');
 
     for (const label of ['My Slots', 'Updates']) {
-      await openModule(page, label);
+      await openMyModule(page, label);
       await page.waitForTimeout(400);
       const text = await page.locator('body').innerText();
       const chinese = text.split('\n').filter((line) => CJK.test(line));
@@ -49,7 +52,7 @@ test('a customer switches to English and every text on the page is English', asy
 test('the administrator adds an observatory after its bindings are written in order', async () => {
   await withPage(stack.baseUrl, async (page) => {
     await signIn(page, 'admin@kestrava.test', 'admin12345');
-    await openModule(page, '远程台');
+    await openMyModule(page, '远程台');
     await page.getByTestId('observatory-add').click();
     await page.getByTestId('observatory-field-name').fill('北岭远程台');
     await page.getByTestId('observatory-field-stationCode').fill(' nr1 ');

@@ -3,14 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { screenshot, withPage } from '../harness.mjs';
-import { WAIT, setUpStack, signInAs } from '../helpers.mjs';
+import { WAIT, openMyModule, recordOpenedWindows, setUpStack, signInAs } from '../helpers.mjs';
 
 const stack = setUpStack();
 
 async function openInvitation(page) {
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-nav-toggle').click();
-  await page.getByTestId('my-sidebar').getByRole('button', { name: '邀请好友' }).click();
+  await openMyModule(page, '邀请好友');
 }
 
 /** Picks a drop-down entry; a menu opened while the previous one still closes is tried again. */
@@ -27,17 +26,6 @@ async function choose(page, field, entry) {
   }
   await item.click();
   await item.waitFor({ state: 'detached', ...WAIT });
-}
-
-/** Records the URLs the client asks the browser to open in a new window. */
-async function recordOpenedWindows(page) {
-  await page.evaluate(() => {
-    window.__opened = [];
-    window.open = (url) => {
-      window.__opened.push(String(url));
-      return null;
-    };
-  });
 }
 
 test('a renewal with an allocated reward reaches the website hand-off', async () => {

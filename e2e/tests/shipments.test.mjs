@@ -3,18 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { screenshot, withPage } from '../harness.mjs';
-import { BELL, WAIT, axeViolations, setUpStack, signInAs } from '../helpers.mjs';
+import { BELL, WAIT, axeViolations, openMyModule, setUpStack, signInAs } from '../helpers.mjs';
 
 const stack = setUpStack();
 
 async function signIn(page, email = 'demo@kestrava.test', password = 'demo12345') {
   await signInAs(page, email, password);
   await page.getByRole('tab', { name: '我的' }).click();
-}
-
-async function openModule(page, name) {
-  await page.getByRole('button', { name: /展开导航|Show Nav/ }).click();
-  await page.getByTestId('my-sidebar').getByRole('button', { name }).click();
 }
 
 const shipmentCalls = async () =>
@@ -28,7 +23,7 @@ for (const width of [412, 360]) {
       stack.baseUrl,
       async (page) => {
         await signIn(page);
-        await openModule(page, '我的快递');
+        await openMyModule(page, '我的快递');
         await page.getByTestId('shipments-toolbar').waitFor(WAIT);
         await screenshot(page, `h3-shipments-${width}`);
         assert.deepEqual(await axeViolations(page, { exclude: [BELL] }), [], 'shipments');
@@ -98,7 +93,7 @@ for (const width of [412, 360]) {
 test('the shipments list filters by status and pages; an unreadable list is an error', async () => {
   await withPage(stack.baseUrl, async (page) => {
     await signIn(page);
-    await openModule(page, '我的快递');
+    await openMyModule(page, '我的快递');
     await page.getByTestId('shipments-footer').waitFor(WAIT);
     assert.match(await page.getByTestId('shipments-footer').textContent(), /共 11 条/);
     await page.getByTestId('shipments-toolbar-page-size').click();
@@ -119,7 +114,7 @@ test('the orders module lists, filters and opens an order', async () => {
     stack.baseUrl,
     async (page) => {
       await signIn(page);
-      await openModule(page, /订单/);
+      await openMyModule(page, /订单/);
       await page.getByTestId('orders-toolbar').waitFor(WAIT);
       await page.waitForTimeout(300);
       await screenshot(page, 'h3-orders-360');

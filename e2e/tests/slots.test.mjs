@@ -7,6 +7,7 @@ import {
   BELL,
   WAIT,
   axeViolations,
+  recordOpenedWindows,
   setUpStack,
   signInAs,
   splashGone,
@@ -26,17 +27,6 @@ async function openMap(page, { locale, theme } = {}) {
   await storePreferences(page, { locale, theme });
   await page.goto(`${stack.baseUrl}positions/layout`);
   await page.getByTestId('position-roof-selector').waitFor(WAIT);
-}
-
-/** Records the URLs the client asks the browser to open in a new window. */
-async function recordOpenedWindows(page) {
-  await page.evaluate(() => {
-    window.__opened = [];
-    window.open = (url) => {
-      window.__opened.push(String(url));
-      return null;
-    };
-  });
 }
 
 // Other pages of the client may miss seed data of their own; those loads are not this page's.
