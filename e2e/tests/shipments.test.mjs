@@ -77,6 +77,8 @@ for (const width of [412, 360]) {
         }
         await page.getByTestId(`shipment-delete-${id}`).click();
         await page.getByRole('button', { name: '取消' }).click();
+        // The cancelled dialog fades out first: its buttons must not take the next click.
+        await page.getByTestId('shipment-delete-dialog').waitFor({ state: 'detached', ...WAIT });
         assert.equal((await shipmentCalls()).length, 2);
         await page.getByTestId(`shipment-delete-${id}`).click();
         await page.getByTestId('shipment-delete-confirm').click();
