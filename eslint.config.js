@@ -27,9 +27,6 @@ const layers = [
   ['screens'],
   ['routes', 'app'],
 ];
-// The route names are plain data every page navigates by, so they may be read from above the
-// services (not the route table itself).
-const readableFromAbove = { routes: ['./routeNames.ts'] };
 const layerZones = layers.flatMap((rank, index) =>
   rank.flatMap((folder) =>
     layers
@@ -38,7 +35,6 @@ const layerZones = layers.flatMap((rank, index) =>
       .map((above) => ({
         target: `./src/${folder}`,
         from: `./src/${above}`,
-        except: index >= 4 ? (readableFromAbove[above] ?? []) : [],
         message: `src/${folder} sits below src/${above}; move the shared piece down.`,
       })),
   ),
@@ -47,7 +43,7 @@ const layerZones = layers.flatMap((rank, index) =>
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e*/**', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     rules: {

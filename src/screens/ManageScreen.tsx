@@ -4,7 +4,6 @@ import { useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Icon, List, Text } from 'react-native-paper';
 
-import type { RouteName } from '../routes/routeNames';
 import { useAppState, useL10n } from '../state/AppScope';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBackground } from '../widgets/AppBackground';
@@ -14,12 +13,20 @@ import { SectionTitle } from '../widgets/SectionTitle';
 import { ThemeToggleAction } from '../widgets/ThemeToggleAction';
 import { useBellClearance } from '../widgets/useBellClearance';
 
+/** The pages the manage tab opens. */
+type ManagedPage =
+  | '/ops/attendance'
+  | '/ops/daily-log'
+  | '/admin/shipments'
+  | '/ops/admin-stats'
+  | '/ops/geofence-admin';
+
 interface Entry {
   key: string;
   title: [zh: string, en: string];
   subtitle: [zh: string, en: string];
   icon: string;
-  route: RouteName;
+  route: ManagedPage;
 }
 
 interface Section {

@@ -61,7 +61,7 @@ export function requestTimeoutScope(method: HttpMethod, hasBody: boolean): HttpT
   return method === 'DELETE' && hasBody ? 'head' : 'exchange';
 }
 
-interface RequestSpec<T> {
+interface RequestCall<T> {
   method: HttpMethod;
   path: string;
   auth: boolean;
@@ -80,7 +80,7 @@ interface Failure {
 type Exchange = { kind: 'answer'; response: HttpResponse } | Failure;
 
 /** One request as the shared flow sends it. */
-interface ExchangeSpec {
+interface OutgoingRequest {
   method: HttpMethod;
   path: string;
   query?: QueryMap;
@@ -217,7 +217,7 @@ export class ApiClient {
     return url;
   }
 
-  private _request<T>(call: RequestSpec<T>): Promise<ApiResponse<T>> {
+  private _request<T>(call: RequestCall<T>): Promise<ApiResponse<T>> {
     const hasBody = call.body !== undefined && call.body !== null;
     return this._exchange(
       {
@@ -285,27 +285,27 @@ export class ApiClient {
    * `fail` a request that got none; nothing here throws.
    */
   private async _exchange<R>(
-    spec: ExchangeSpec,
+    outgoing: OutgoingRequest,
     read: (answer: Answer) => R,
     fail: (failure: Failure) => R,
     retriedUnauthorized = false,
   ): Promise<R> {
     try {
-      const url = this.buildUrl(spec.path, spec.query);
-      const headers = { ...spec.headers };
-      if (spec.auth) await this._authorize(headers, url);
+      const url = this.buildUrl(outgoing.path, outgoing.query);
+      const headers = { ...outgoing.headers };
+      if (outgoing.auth) await this._authorize(headers, url);
       const request: HttpRequest = {
-        method: spec.method,
+        method: outgoing.method,
         url: url.toString(),
         headers,
         timeoutMs: this.timeoutMs,
-        timeoutCovers: spec.timeoutCovers,
+        timeoutCovers: outgoing.timeoutCovers,
       };
-      if (spec.json) {
+      if (outgoing.json) {
         setHeader(headers, 'Content-Type', 'application/json; charset=utf-8');
-        request.body = spec.json;
+        request.body = outgoing.json;
       }
-      if (spec.files) request.files = spec.files;
+      if (outgoing.files) request.files = outgoing.files;
 
       const exchange = await this._send(request);
       if (exchange.kind === 'failure') return fail(exchange);
@@ -313,9 +313,9 @@ export class ApiClient {
       const responseHeaders = lowerCaseKeys(exchange.response.headers);
       const text = decodeResponseText(body, responseHeaders['content-type']);
 
-      if (spec.auth) this._observeProfileGate(status, text);
-      if (spec.auth && status === 401 && !retriedUnauthorized && (await this._reauthenticate())) {
-        return await this._exchange(spec, read, fail, true);
+      if (outgoing.auth) this._observeProfileGate(status, text);
+      if (outgoing.auth && status === 401 && !retriedUnauthorized && (await this._reauthenticate())) {
+        return await this._exchange(outgoing, read, fail, true);
       }
       return read({ status, text, headers: responseHeaders, body });
     } catch (error) {
