@@ -6,7 +6,7 @@ import {
   PaymentStatus,
   paymentStatusFromJson,
 } from './orders';
-import { JsonFormatError } from './positionLayout';
+import { JsonFormatError } from './jsonReaders';
 
 describe('payment status', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { trimWhiteSpace } from '../utils/whiteSpace';
-import { lenientInteger } from './jsonReaders';
-import type { JsonObject } from './positionLayout';
+import type { JsonObject } from './jsonReaders';
 import {
   isJsonObject,
+  lenientInteger,
   lenientNumber,
   objectList,
   optionalText,
@@ -10,7 +10,7 @@ import {
   strictInteger,
   strictNumber,
   textForm,
-} from './positionLayout';
+} from './jsonReaders';
 
 /** A lenient number: no value or unparsable text gives none. */
 export const toNum = lenientNumber;

@@ -1,5 +1,5 @@
+import { JsonFormatError, lenientNumber } from './jsonReaders';
 import {
-  JsonFormatError,
   LayoutOptionItem,
   LayoutPosition,
   LayoutSmartSection,
@@ -7,7 +7,6 @@ import {
   comparePositionNumberNaturally,
   effectiveStatus,
   isPositionBookable,
-  lenientNumber,
 } from './positionLayout';
 
 const slot = (json: Record<string, unknown>) => LayoutPosition.fromJson(json);

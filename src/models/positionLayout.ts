@@ -12,7 +12,6 @@ import {
   isTrue,
   lenientNumber,
   objectList,
-  optionalText,
   requireObject,
   strictBoolean,
   strictInteger,
@@ -21,24 +20,6 @@ import {
   textForm,
 } from './jsonReaders';
 import type { JsonObject } from './jsonReaders';
-
-// The slot and order records read their fields with the shared JSON readers; they stay
-// reachable from here for the records that import them with the layout.
-export {
-  JsonFormatError,
-  isJsonObject,
-  isTrue,
-  lenientNumber,
-  objectList,
-  optionalText,
-  requireObject,
-  strictBoolean,
-  strictInteger,
-  strictNumber,
-  strictText,
-  textForm,
-};
-export type { JsonObject };
 
 // ---------------------------------------------------------------------------------------------
 // Slot layout records.

@@ -1,4 +1,4 @@
-import { JsonFormatError } from './positionLayout';
+import { JsonFormatError } from './jsonReaders';
 import { MachinePosition } from './positions';
 
 const summary = (list: MachinePosition[]) =>

@@ -1,6 +1,6 @@
 import { normalizePositionNumber } from '../utils/positionNumber';
-import type { JsonObject } from './positionLayout';
-import { isJsonObject, objectList, strictInteger, strictNumber, textForm } from './positionLayout';
+import type { JsonObject } from './jsonReaders';
+import { isJsonObject, objectList, strictInteger, strictNumber, textForm } from './jsonReaders';
 
 // Not shown by the client, but a value of another type means the answer is not what we expect.
 const CHECKED_NUMBER_KEYS = ['buildingId', 'size', 'price1Year', 'price2Years', 'selectedByUserId'];

@@ -1,4 +1,4 @@
-import { JsonFormatError } from './positionLayout';
+import { JsonFormatError } from './jsonReaders';
 import { ReferralCandidate, ReferralProfile } from './referrals';
 
 describe('ReferralProfile.fromJson', () => {

@@ -1,4 +1,4 @@
-import type { JsonObject } from './positionLayout';
+import type { JsonObject } from './jsonReaders';
 import {
   JsonFormatError,
   isJsonObject,
@@ -8,7 +8,7 @@ import {
   requireObject,
   strictNumber,
   textForm,
-} from './positionLayout';
+} from './jsonReaders';
 
 /** States of the candidate referral code; any other value is shown as unavailable. */
 export const ReferralCandidateState = {

@@ -1,4 +1,4 @@
-import { JsonFormatError } from './positionLayout';
+import { JsonFormatError } from './jsonReaders';
 import { OrderRewardQuote, OrderRewardTarget } from './rewards';
 
 describe('OrderRewardQuote.fromJson', () => {

@@ -1,15 +1,15 @@
 import { trimWhiteSpace } from '../utils/whiteSpace';
-import { cutFraction } from './jsonReaders';
-import { numberOrZero } from './orders';
-import type { JsonObject } from './positionLayout';
 import {
   JsonFormatError,
+  cutFraction,
   isJsonObject,
   optionalText,
   requireObject,
   strictInteger,
   textForm,
-} from './positionLayout';
+} from './jsonReaders';
+import type { JsonObject } from './jsonReaders';
+import { numberOrZero } from './orders';
 
 /** How a referral reward is allocated. */
 export const RewardMode = {

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { textForm } from '../models/positionLayout';
+import { textForm } from '../models/jsonReaders';
 
 /** One order-creation attempt: the answer as it came, or the error the request threw. */
 export type PaymentDebugEntry =
