@@ -1,6 +1,6 @@
 // The quick fix from the phone's own location code over the native-location channel: the
 // fastest source of the attendance chains. Anything but a usable answer in time is "no fix".
-import { lenientNumber } from '../models/jsonReaders';
+import { isJsonObject, lenientNumber } from '../models/jsonReaders';
 import { platform } from '../platform';
 import { NATIVE_LOCATION_CHANNEL } from '../platform/channels/types';
 import { withTimeLimit } from '../platform/clock/withTimeLimit';
@@ -10,18 +10,11 @@ export const QUICK_LOCATION_CUT_MS = 4000;
 const CHANNEL_TIME_LIMIT_MS = 3000;
 const UNKNOWN_ACCURACY_METERS = 1000;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A number as it is, else its text read as a decimal number. */
-const _asDouble = lenientNumber;
-
 /** The answer's fix, or null when it lacks coordinates or carries a malformed time stamp. */
 function readAnswer(answer: unknown, now: number): PositionFix | null {
-  if (!isMap(answer)) return null;
-  const latitude = _asDouble(answer.latitude);
-  const longitude = _asDouble(answer.longitude);
+  if (!isJsonObject(answer)) return null;
+  const latitude = lenientNumber(answer.latitude);
+  const longitude = lenientNumber(answer.longitude);
   if (latitude === undefined || longitude === undefined) return null;
   const stamp = answer.timestamp;
   let timestamp = now;
@@ -33,7 +26,7 @@ function readAnswer(answer: unknown, now: number): PositionFix | null {
     latitude,
     longitude,
     timestamp,
-    accuracy: _asDouble(answer.accuracy) ?? UNKNOWN_ACCURACY_METERS,
+    accuracy: lenientNumber(answer.accuracy) ?? UNKNOWN_ACCURACY_METERS,
     altitude: 0,
     heading: 0,
     speed: 0,
