@@ -12,9 +12,6 @@ import {
   textForm,
 } from './jsonReaders';
 
-/** A lenient number: no value or unparsable text gives none. */
-export const toNum = lenientNumber;
-
 /** A lenient number where no value becomes 0. */
 export function numberOrZero(value: unknown): number {
   return lenientNumber(value) ?? 0;
@@ -116,7 +113,7 @@ export class OrderOptionSnapshot {
     this.nameZh = textForm(json.nameZh) ?? '';
     this.nameEn = textForm(json.nameEn) ?? '';
     this.quantity = lenientInteger(json.quantity) ?? 0;
-    this.netAmount = toNum(json.netAmount) ?? 0;
+    this.netAmount = lenientNumber(json.netAmount) ?? 0;
   }
 
   static fromJson(json: JsonObject): OrderOptionSnapshot {
@@ -158,7 +155,7 @@ export class OrderSummary {
     this.optionItems = objectList(json.optionItems, OrderOptionSnapshot.fromJson);
     this.orderPurpose = textForm(json.orderPurpose);
     this.renewalMonths = strictInteger(json, 'renewalMonths');
-    this.renewalStandardCredits = toNum(json.renewalStandardCredits);
+    this.renewalStandardCredits = lenientNumber(json.renewalStandardCredits);
   }
 
   static fromJson(json: JsonObject): OrderSummary {
