@@ -13,8 +13,11 @@ function isShanghai(trimmed: string): boolean {
   return trimmed.toUpperCase() === 'ASIA/SHANGHAI';
 }
 
-/** The zone's offset east of UTC in minutes. Minutes above 59 simply add to the hours. */
-function _resolveOffset(timezone: string): number {
+/**
+ * The offset, in minutes east of UTC, that the client uses for a zone name. Minutes above 59
+ * simply add to the hours.
+ */
+export function resolveOffsetMinutes(timezone: string): number {
   const trimmed = trimWhiteSpace(timezone);
   if (trimmed === '' || isShanghai(trimmed)) return UTC8_MINUTES;
   const match = UTC_OFFSET.exec(trimmed) ?? GMT_OFFSET.exec(trimmed);
@@ -27,7 +30,7 @@ function _resolveOffset(timezone: string): number {
 
 /** A wall-clock value: a Date whose UTC fields read as the zone's wall clock. */
 function _applyTimezone(instantUtc: Date, timezone: string): Date {
-  return new Date(instantUtc.getTime() + _resolveOffset(timezone) * MINUTE_MS);
+  return new Date(instantUtc.getTime() + resolveOffsetMinutes(timezone) * MINUTE_MS);
 }
 
 function two(n: number): string {
@@ -60,6 +63,3 @@ export function formatInTimezone(instant: Date | null | undefined, timezone: str
   const t = _applyTimezone(instant, trimmed);
   return `${wallClockDate(t)} ${two(t.getUTCHours())}:${two(t.getUTCMinutes())}`;
 }
-
-/** The offset, in minutes east of UTC, that the client uses for a zone name. */
-export const resolveOffsetMinutes = _resolveOffset;
