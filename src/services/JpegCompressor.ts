@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { roundHalfAway } from '../utils/rounding';
 import { trimWhiteSpace } from '../utils/whiteSpace';
 import { decodeImage, isJpegData, jpegOrientation } from './imageCodec/decodeImage';
 import { encodeJpeg } from './imageCodec/encodeJpeg';
@@ -61,11 +62,6 @@ function _jpgFilename(name: string): string {
 
 function fits(bytes: Uint8Array): boolean {
   return bytes.length <= MAX_UPLOAD_JPEG_BYTES;
-}
-
-// Rounds halves away from zero (Math.round sends -0.5 up).
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 async function _tryNativeJpg(path: string): Promise<Uint8Array | null> {

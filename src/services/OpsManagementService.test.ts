@@ -4,9 +4,9 @@ import type { DeviceDescription } from './DeviceAuditService';
 import {
   OpsManagementService,
   isDutyDate,
-  roundHalfAwayFromZero,
   withQuery,
 } from './OpsManagementService';
+import { roundHalfAway } from '../utils/rounding';
 import { envelope, lastSent, memoryApi } from './testing/memoryApi';
 
 let mem: MemoryPlatform;
@@ -160,7 +160,7 @@ describe('administrator calls', () => {
       'isActive',
     ]);
     expect(body.radiusMeters).toBe(sentRadius);
-    expect(Object.is(roundHalfAwayFromZero(radius), sentRadius)).toBe(true);
+    expect(Object.is(roundHalfAway(radius), sentRadius)).toBe(true);
   });
 
   it('updates and deletes a geofence by id', async () => {

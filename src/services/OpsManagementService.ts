@@ -16,6 +16,7 @@ import {
 import type { OpsGeofenceLocationFields, OpsGeofenceLocations } from '../models/ops';
 import { OpsStationCameraBindings } from '../models/opsStationBindings';
 import { normalizePositionNumber } from '../utils/positionNumber';
+import { roundHalfAway } from '../utils/rounding';
 import type { ApiClient, QueryMap } from './ApiClient';
 import type { DeviceDescription } from './DeviceAuditService';
 
@@ -55,11 +56,6 @@ export function isDutyDate(text: string): boolean {
   return (
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
   );
-}
-
-/** Halves away from zero: -149.5 gives -150, where Math.round would give -149. */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
@@ -116,7 +112,7 @@ function geofenceBody(draft: GeofenceDraft): Record<string, unknown> {
     name: draft.name,
     centerLat: draft.centerLat,
     centerLng: draft.centerLng,
-    radiusMeters: roundHalfAwayFromZero(draft.radiusMeters),
+    radiusMeters: roundHalfAway(draft.radiusMeters),
     sortOrder: draft.sortOrder,
     isActive: draft.isActive,
   };
