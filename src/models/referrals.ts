@@ -18,19 +18,6 @@ export const ReferralCandidateState = {
   consumed: 'consumed',
 } as const;
 
-/** Reason codes of the candidate and failure codes of its update, as the server sends them. */
-export const ReferralReasonCode = {
-  noCandidate: 'NO_CANDIDATE',
-  existingCustomer: 'EXISTING_CUSTOMER',
-  referralInvalid: 'REFERRAL_INVALID',
-  referralSelf: 'REFERRAL_SELF',
-  referrerInactive: 'REFERRER_INACTIVE',
-  referralSnapshotPending: 'REFERRAL_SNAPSHOT_PENDING',
-  eligible: 'ELIGIBLE',
-  consumed: 'CONSUMED',
-  unauthorized: 'UNAUTHORIZED',
-} as const;
-
 /** The customer's candidate referral code (the referrer they named). */
 export class ReferralCandidate {
   readonly code: string | undefined;
