@@ -77,11 +77,6 @@ export function optionalText(value: unknown): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
-/** The value's text form, trimmed; none gives "". */
-export function trimmedText(value: unknown): string {
-  return trimWhiteSpace(jsonText(value));
-}
-
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A JSON number unchanged, otherwise the value's text parsed as a decimal number. */
