@@ -1,13 +1,10 @@
 // Strict readers of the benefits, credit and renewal records. A key may come under its
-// canonical name or under aliases; aliases must agree with it. Every failure is a FormatError
+// canonical name or under aliases; aliases must agree with it. Every failure is a JsonFormatError
 // whose message names the canonical key.
 import { trimWhiteSpace } from '../utils/whiteSpace';
-import { JsonFormatError, JsonFormatError as FormatError } from './jsonReaders';
+import { JsonFormatError } from './jsonReaders';
 import { hasKey, jsonText } from './jsonText';
 import type { JsonObject } from './jsonText';
-
-// The shared strict-reader failure, under the name these records have always used.
-export { JsonFormatError as FormatError };
 
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -50,13 +47,13 @@ export function canonicalValue(
       const other = json[alias];
       if (!hasKey(json, alias) || other === null || other === undefined) continue;
       const same = numericEquivalence ? equivalentNumbers(value, other) : value === other;
-      if (!same) throw new FormatError(`${key} conflicts with ${alias}`);
+      if (!same) throw new JsonFormatError(`${key} conflicts with ${alias}`);
     }
     return value;
   }
   const alias = aliases.find((name) => hasKey(json, name));
   if (alias !== undefined) return json[alias];
-  if (required) throw new FormatError(`${key} is required`);
+  if (required) throw new JsonFormatError(`${key} is required`);
   return undefined;
 }
 
@@ -68,7 +65,7 @@ export function requiredFinancial(
   const value = canonicalValue(json, key, aliases, true);
   const number = typeof value === 'number' ? value : numericText(value);
   if (!Number.isFinite(number) || number < 0) {
-    throw new FormatError(`${key} must be a finite nonnegative number`);
+    throw new JsonFormatError(`${key} must be a finite nonnegative number`);
   }
   return number + 0;
 }
@@ -79,13 +76,13 @@ export function requiredPositiveFinancial(
   aliases: readonly string[] = [],
 ): number {
   const number = requiredFinancial(json, key, aliases);
-  if (!(number > 0)) throw new FormatError(`${key} must be positive`);
+  if (!(number > 0)) throw new JsonFormatError(`${key} must be positive`);
   return number;
 }
 
 export function requiredPositiveInt(json: JsonObject, aliases: readonly string[] = []): number {
   const id = integerValue(canonicalValue(json, 'positionId', aliases, true));
-  if (id === null || id <= 0) throw new FormatError('positionId must be a positive integer');
+  if (id === null || id <= 0) throw new JsonFormatError('positionId must be a positive integer');
   return id;
 }
 
@@ -95,9 +92,9 @@ export function requiredText(
   aliases: readonly string[] = [],
 ): string {
   const value = canonicalValue(json, key, aliases);
-  if (typeof value !== 'string') throw new FormatError(`${key} is required`);
+  if (typeof value !== 'string') throw new JsonFormatError(`${key} is required`);
   const trimmed = trimWhiteSpace(value);
-  if (trimmed === '') throw new FormatError(`${key} is required`);
+  if (trimmed === '') throw new JsonFormatError(`${key} is required`);
   return trimmed;
 }
 
@@ -108,7 +105,7 @@ export function optionalText(
 ): string | undefined {
   const value = canonicalValue(json, key, aliases, false, false);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new FormatError(`${key} must be text`);
+  if (typeof value !== 'string') throw new JsonFormatError(`${key} must be text`);
   const trimmed = trimWhiteSpace(value);
   return trimmed === '' ? undefined : trimmed;
 }
@@ -120,7 +117,7 @@ export function optionalAliasedBool(
 ): boolean {
   const value = canonicalValue(json, key, aliases, false, false);
   if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new FormatError(`${key} must be boolean`);
+  if (typeof value !== 'boolean') throw new JsonFormatError(`${key} must be boolean`);
   return value;
 }
 
@@ -129,7 +126,7 @@ export function optionalNonNegativeInt(json: JsonObject): number {
   if (value === undefined || value === null) return 0;
   const days = integerValue(value);
   if (days === null || days < 0) {
-    throw new FormatError('unpersistedCompletedDays must be a nonnegative integer');
+    throw new JsonFormatError('unpersistedCompletedDays must be a nonnegative integer');
   }
   return days;
 }

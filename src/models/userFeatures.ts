@@ -1,11 +1,10 @@
 // The customer's benefits, rental credits, renewal quotes and checkouts (read strictly) and
 // the site messages (read leniently).
-import { cutFraction, strictInteger } from './jsonReaders';
+import { JsonFormatError, cutFraction, requireObject, strictInteger } from './jsonReaders';
 import { hasKey, isJsonObject, jsonText, optionalJsonText } from './jsonText';
 import { ZONELESS_LOCAL, parseIsoInstant, readIsoDateTime } from '../utils/isoDateTime';
 import { isBlank } from '../utils/whiteSpace';
 import {
-  FormatError,
   optionalAliasedBool,
   optionalNonNegativeInt,
   optionalText,
@@ -14,13 +13,6 @@ import {
   requiredPositiveInt,
   requiredText,
 } from './userFeatureReaders';
-
-export { FormatError } from './userFeatureReaders';
-
-function asObject(json: unknown, what: string): Record<string, unknown> {
-  if (!isJsonObject(json)) throw new FormatError(`${what} must be an object`);
-  return json;
-}
 
 /** Rental credits of one slot. */
 export class PositionCreditSummary {
@@ -68,7 +60,7 @@ export class PositionCreditSummary {
   }
 
   static fromJson(json: unknown): PositionCreditSummary {
-    return new PositionCreditSummary(asObject(json, 'credit row'));
+    return new PositionCreditSummary(requireObject(json, 'credit row'));
   }
 }
 
@@ -111,19 +103,19 @@ export class UserBenefits {
   ) {}
 
   static fromJson(json: unknown): UserBenefits {
-    const o = asObject(json, 'benefits');
+    const o = requireObject(json, 'benefits');
     let credits: PositionCreditSummary[] | undefined;
     for (const key of CREDIT_LIST_KEYS) {
       if (!hasKey(o, key)) continue;
       const list = o[key];
-      if (!Array.isArray(list)) throw new FormatError(`${key} must be a list`);
+      if (!Array.isArray(list)) throw new JsonFormatError(`${key} must be a list`);
       const rows = list.map((row: unknown) => {
-        if (!isJsonObject(row)) throw new FormatError(`${key} contains an invalid row`);
+        if (!isJsonObject(row)) throw new JsonFormatError(`${key} contains an invalid row`);
         return PositionCreditSummary.fromJson(row);
       });
       if (credits === undefined) credits = rows;
       else if (!sameCreditCollection(credits, rows)) {
-        throw new FormatError(`rentalCredits conflicts with ${key}`);
+        throw new JsonFormatError(`rentalCredits conflicts with ${key}`);
       }
     }
     return new UserBenefits(
@@ -178,7 +170,7 @@ export class RewardQuote {
     this.quoteFingerprint = optionalText(o, 'quoteFingerprint');
     const raw = o.eligibleTargets;
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) {
-      throw new FormatError('eligibleTargets must be a list');
+      throw new JsonFormatError('eligibleTargets must be a list');
     }
     this.eligibleTargets = (raw ?? [])
       .map((item: unknown) => RewardTarget.fromWire(item))
@@ -186,7 +178,7 @@ export class RewardQuote {
   }
 
   static fromJson(json: unknown): RewardQuote {
-    return new RewardQuote(asObject(json, 'reward'));
+    return new RewardQuote(requireObject(json, 'reward'));
   }
 }
 
@@ -204,7 +196,7 @@ export class RenewalQuote {
 
   private constructor(o: Record<string, unknown>) {
     const mode = requiredText(o, 'mode').toLowerCase();
-    if (mode !== 'time' && mode !== 'credit') throw new FormatError('mode must be time or credit');
+    if (mode !== 'time' && mode !== 'credit') throw new JsonFormatError('mode must be time or credit');
     this.mode = mode;
     this.positionId = requiredPositiveInt(o, ['id']);
     this.payableAmount = requiredPositiveFinancial(o, 'payableAmount', ['amount']);
@@ -220,7 +212,7 @@ export class RenewalQuote {
   }
 
   static fromJson(json: unknown): RenewalQuote {
-    return new RenewalQuote(asObject(json, 'renewal quote'));
+    return new RenewalQuote(requireObject(json, 'renewal quote'));
   }
 }
 
@@ -235,7 +227,7 @@ export class RenewalCheckout {
   }
 
   static fromJson(json: unknown): RenewalCheckout {
-    return new RenewalCheckout(asObject(json, 'renewal checkout'));
+    return new RenewalCheckout(requireObject(json, 'renewal checkout'));
   }
 }
 
@@ -306,7 +298,7 @@ export class NotificationPage {
   private constructor(o: Record<string, unknown>) {
     const raw = o.items;
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) {
-      throw new FormatError('items must be a list');
+      throw new JsonFormatError('items must be a list');
     }
     this.items = ((raw ?? []) as unknown[])
       .filter(isJsonObject)
@@ -318,11 +310,11 @@ export class NotificationPage {
   }
 
   static fromJson(json: unknown): NotificationPage {
-    return new NotificationPage(asObject(json, 'notification page'));
+    return new NotificationPage(requireObject(json, 'notification page'));
   }
 }
 
 /** The data of the unread-count answer. */
 export function readUnreadCount(json: unknown): number {
-  return integerOr(asObject(json, 'unread count'), 'unreadCount', 0);
+  return integerOr(requireObject(json, 'unread count'), 'unreadCount', 0);
 }
