@@ -1,11 +1,9 @@
-import type { TextPair } from '../../l10n/texts/TextGroup';
+import { pickText as pick, type TextPair } from '../../l10n/texts/TextGroup';
 
 /** A text in both languages; the page picks one when it draws. */
 export type Bilingual = TextPair;
 
-export function pick(isZh: boolean, text: Bilingual): string {
-  return isZh ? text.zh : text.en;
-}
+export { pick };
 
 /** The same text in both languages (a server's own message). */
 export function verbatim(text: string): Bilingual {

@@ -1,10 +1,8 @@
 // Texts of the forecast views, chosen inline by the language of the text table.
 import type { CloudKind, WeatherKind } from '../../models/forecastMatrix';
-import type { TextPair } from '../../l10n/texts/TextGroup';
+import { pickText as pick, type TextPair } from '../../l10n/texts/TextGroup';
 
-export function pick(isZh: boolean, pair: TextPair): string {
-  return isZh ? pair.zh : pair.en;
-}
+export { pick };
 
 export const forecastTexts = {
   networkError: { zh: '网络错误，请稍后重试。', en: 'Network error. Please try again.' },

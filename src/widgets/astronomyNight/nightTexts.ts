@@ -1,9 +1,7 @@
 // Texts of the night planner, chosen inline by the language of the text table.
-import type { TextPair } from '../../l10n/texts/TextGroup';
+import { pickText as pick, type TextPair } from '../../l10n/texts/TextGroup';
 
-export function pick(isZh: boolean, pair: TextPair): string {
-  return isZh ? pair.zh : pair.en;
-}
+export { pick };
 
 export const nightTexts = {
   unavailable: { zh: '观测夜数据暂时不可用。', en: 'Night-planning data is unavailable.' },
