@@ -1,6 +1,12 @@
 import { resolveWebLink } from '../utils/webUrl';
 import { isBlank } from '../utils/whiteSpace';
-import { JsonFormatError, cutFraction, isJsonObject, requireObject } from './jsonReaders';
+import {
+  JsonFormatError,
+  cutFraction,
+  isJsonObject,
+  requireObject,
+  strictObject,
+} from './jsonReaders';
 import type { JsonObject } from './jsonReaders';
 
 // The activity records share one rule: a whole number is a JSON number with its fraction cut
@@ -110,9 +116,8 @@ export class ActivityPage {
     this.page = wholeNumber(json, 'page');
     this.totalPages = wholeNumber(json, 'totalPages');
     this.currentPeriod = optionalText(json, 'currentPeriod') ?? text(json, 'period');
-    if (json.promotion !== null && json.promotion !== undefined && !isJsonObject(json.promotion)) {
-      throw new JsonFormatError('"promotion" must be an object');
-    }
+    // Not shown, but a promotion of another type means the answer is not what we expect.
+    strictObject(json, 'promotion');
   }
 
   static fromJson(json: unknown): ActivityPage {

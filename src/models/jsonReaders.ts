@@ -63,6 +63,13 @@ export function strictText(json: JsonObject, key: string): string | undefined {
   return value;
 }
 
+export function strictObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === null || value === undefined) return undefined;
+  if (!isJsonObject(value)) throw new JsonFormatError(`"${key}" must be an object`);
+  return value;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Lenient readers: anything unreadable gives none (or the stated default).
 

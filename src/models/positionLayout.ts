@@ -7,8 +7,6 @@ import {
 } from '../utils/positionNumber';
 
 import {
-  JsonFormatError,
-  isJsonObject,
   isTrue,
   lenientNumber,
   objectList,
@@ -16,6 +14,7 @@ import {
   strictBoolean,
   strictInteger,
   strictNumber,
+  strictObject,
   strictText,
   textForm,
 } from './jsonReaders';
@@ -151,11 +150,7 @@ export class LayoutBuilding {
     this.standardRows = objectList(json.standardRows, LayoutRow.fromJson).sort(
       (a, b) => a.rowOrder - b.rowOrder,
     );
-    const smart = json.smartSection;
-    if (smart !== null && smart !== undefined && !isJsonObject(smart)) {
-      throw new JsonFormatError('"smartSection" must be an object');
-    }
-    this.smartSection = LayoutSmartSection.fromJson(smart ?? {});
+    this.smartSection = LayoutSmartSection.fromJson(strictObject(json, 'smartSection') ?? {});
   }
 
   static fromJson(json: JsonObject): LayoutBuilding {

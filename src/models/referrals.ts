@@ -1,12 +1,12 @@
 import type { JsonObject } from './jsonReaders';
 import {
   JsonFormatError,
-  isJsonObject,
   isTrue,
   objectList,
   optionalText,
   requireObject,
   strictNumber,
+  strictObject,
   textForm,
 } from './jsonReaders';
 
@@ -67,11 +67,7 @@ export class ReferralProfile {
     this.ownReferralCode = optionalText(json.ownReferralCode);
     this.active = isTrue(json.active);
     this.shareUrl = optionalText(json.shareUrl);
-    const candidate = json.candidate;
-    if (candidate !== null && candidate !== undefined && !isJsonObject(candidate)) {
-      throw new JsonFormatError('"candidate" must be an object');
-    }
-    this.candidate = ReferralCandidate.fromJson(candidate ?? {});
+    this.candidate = ReferralCandidate.fromJson(strictObject(json, 'candidate') ?? {});
     const pending = json.pendingRewards;
     if (pending !== null && pending !== undefined && !Array.isArray(pending)) {
       throw new JsonFormatError('"pendingRewards" must be a list');
