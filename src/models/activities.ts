@@ -5,6 +5,7 @@ import {
   cutFraction,
   isJsonObject,
   requireObject,
+  strictList,
   strictObject,
 } from './jsonReaders';
 import type { JsonObject } from './jsonReaders';
@@ -108,11 +109,7 @@ export class ActivityPage {
   readonly currentPeriod: string;
 
   private constructor(json: JsonObject) {
-    const works = json.works;
-    if (works !== null && works !== undefined && !Array.isArray(works)) {
-      throw new JsonFormatError('"works" must be a list');
-    }
-    this.works = (works ?? []).filter(isJsonObject).map(ActivityWork.fromJson);
+    this.works = strictList(json, 'works').filter(isJsonObject).map(ActivityWork.fromJson);
     this.page = wholeNumber(json, 'page');
     this.totalPages = wholeNumber(json, 'totalPages');
     this.currentPeriod = optionalText(json, 'currentPeriod') ?? text(json, 'period');

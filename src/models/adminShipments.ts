@@ -1,10 +1,10 @@
 import { normalizePositionNumber } from '../utils/positionNumber';
 import {
-  JsonFormatError,
   isJsonObject,
   jsonText,
   objectList,
   strictInteger,
+  strictList,
   textForm,
 } from './jsonReaders';
 import type { JsonObject } from './jsonReaders';
@@ -24,13 +24,6 @@ function statusFromJson(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) + 0;
   const index = SHIPMENT_STATUS_NAMES.indexOf(jsonText(value));
   return index >= 0 ? index : 0;
-}
-
-function strictList(json: JsonObject, key: string): unknown[] {
-  const value = json[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" must be a list`);
-  return value;
 }
 
 /** One confirmation photo of a shipment. */

@@ -70,6 +70,14 @@ export function strictObject(json: JsonObject, key: string): JsonObject | undefi
   return value;
 }
 
+/** A strict list: null and a missing key give []. */
+export function strictList(json: JsonObject, key: string): unknown[] {
+  const value = json[key];
+  if (value === null || value === undefined) return [];
+  if (!isArray(value)) throw new JsonFormatError(`"${key}" must be a list`);
+  return value;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Lenient readers: anything unreadable gives none (or the stated default).
 

@@ -1,10 +1,10 @@
 import type { JsonObject } from './jsonReaders';
 import {
-  JsonFormatError,
   isTrue,
   objectList,
   optionalText,
   requireObject,
+  strictList,
   strictNumber,
   strictObject,
   textForm,
@@ -68,11 +68,10 @@ export class ReferralProfile {
     this.active = isTrue(json.active);
     this.shareUrl = optionalText(json.shareUrl);
     this.candidate = ReferralCandidate.fromJson(strictObject(json, 'candidate') ?? {});
-    const pending = json.pendingRewards;
-    if (pending !== null && pending !== undefined && !Array.isArray(pending)) {
-      throw new JsonFormatError('"pendingRewards" must be a list');
-    }
-    this.pendingRewards = objectList(pending, PendingReferralReward.fromJson);
+    this.pendingRewards = objectList(
+      strictList(json, 'pendingRewards'),
+      PendingReferralReward.fromJson,
+    );
   }
 
   static fromJson(json: unknown): ReferralProfile {

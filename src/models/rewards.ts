@@ -1,11 +1,11 @@
 import { trimWhiteSpace } from '../utils/whiteSpace';
 import {
-  JsonFormatError,
   cutFraction,
   isJsonObject,
   optionalText,
   requireObject,
   strictInteger,
+  strictList,
   textForm,
 } from './jsonReaders';
 import type { JsonObject } from './jsonReaders';
@@ -56,11 +56,7 @@ export class OrderRewardQuote {
   private constructor(json: JsonObject) {
     this.eligibleRentalAmount = numberOrZero(json.eligibleRentalAmount);
     this.rewardAmount = numberOrZero(json.rewardAmount);
-    const targets = json.eligibleTargets;
-    if (targets !== null && targets !== undefined && !Array.isArray(targets)) {
-      throw new JsonFormatError('"eligibleTargets" must be a list');
-    }
-    this.eligibleTargets = (targets ?? [])
+    this.eligibleTargets = strictList(json, 'eligibleTargets')
       .map((value: unknown) => OrderRewardTarget.fromWire(value))
       .filter((target) => target.positionId > 0);
     this.quoteFingerprint = optionalText(json.quoteFingerprint);
